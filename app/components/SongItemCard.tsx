@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SoundItem } from '../data/SoundItem';
+import { colors } from '../theme';
+import { TextSemiBold600 } from './WeightedText';
+
+export type SongItemCardProps = {
+  item: SoundItem;
+  /** Position in the grid, from 0: even indices stand in the left column. */
+  index: number;
+  /** Called with the item's sound stem. */
+  onPress: (sound: string) => void;
+};
+
+/** The gap between the columns is split between their cells, so the grid's insets stay even. */
+const cellSpacingFor = (index: number) => (index % 2 === 0 ? styles.leftCell : styles.rightCell);
+
+export const SongItemCard = memo(function SongItemCard({
+  item,
+  index,
+  onPress,
+}: SongItemCardProps) {
+  return (
+    <View style={[styles.cell, cellSpacingFor(index)]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        onPress={() => onPress(item.sound)}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <TextSemiBold600 style={styles.label}>{item.name}</TextSemiBold600>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    width: '50%',
+    marginBottom: 22,
+  },
+  leftCell: { paddingRight: 10 },
+  rightCell: { paddingLeft: 10 },
+  tile: {
+    // Fills the cell, which the row stretches to its taller neighbour's height.
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingVertical: 22,
+    paddingHorizontal: 5,
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.8,
+    shadowRadius: 3,
+    elevation: Platform.OS === 'android' ? 12 : 0,
+  },
+  pressed: { opacity: 0.8 },
+  label: {
+    fontSize: 16,
+    color: colors.black,
+    textAlign: 'center',
+  },
+});

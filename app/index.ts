@@ -1,0 +1,8 @@
+// Must run before anything reads Text or TextInput from react-native.
+import './textDefaults';
+
+import { registerRootComponent } from 'expo';
+
+import { App } from './App';
+
+registerRootComponent(App);

@@ -1,0 +1,97 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TextBold700 } from '../components/WeightedText';
+import { boards, type BoardDescriptor } from '../data/boards';
+import { CelebrityOneScreen, CelebrityTwoScreen } from '../screens/CelebrityScreens';
+import { colors, fonts } from '../theme';
+import type { CelebrityTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<CelebrityTabParamList>();
+
+export const TAB_BAR_HEIGHT = 60;
+
+const screens: Record<BoardDescriptor['route'], ComponentType<any>> = {
+  celebrityOne: CelebrityOneScreen,
+  celebrityTwo: CelebrityTwoScreen,
+};
+
+/**
+ * The bar is 60 high above the bottom inset: the iPhone's home indicator and, now that Android
+ * draws apps edge to edge, its navigation bar, which would otherwise cover the labels. Where
+ * there is no inset the bar is exactly 60.
+ */
+export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarHideOnKeyboard: true,
+    tabBarLabelPosition: 'below-icon',
+    // The default icon is a placeholder glyph; the tabs have no icon and no room kept for one.
+    tabBarIcon: () => null,
+    tabBarIconStyle: styles.noIcon,
+    tabBarItemStyle: styles.item,
+    tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }],
+  };
+}
+
+export function boardTabOptions(board: BoardDescriptor): BottomTabNavigationOptions {
+  return {
+    title: board.displayName,
+    tabBarActiveBackgroundColor: colors[board.focusedTint],
+    tabBarInactiveBackgroundColor: colors.white,
+    tabBarLabel: ({ focused }) => (
+      <TextBold700 style={[styles.label, focused ? labelStyles[board.route] : styles.blurred]}>
+        {board.displayName}
+      </TextBold700>
+    ),
+  };
+}
+
+export function CelebrityTabs() {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tab.Navigator screenOptions={tabBarOptions(bottom)}>
+      {boards.map((board) => (
+        <Tab.Screen
+          key={board.route}
+          name={board.route}
+          component={screens[board.route]}
+          options={boardTabOptions(board)}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingTop: 0,
+    paddingHorizontal: 0,
+    margin: 0,
+    elevation: 0,
+    borderTopWidth: 0,
+  },
+  item: { padding: 0, margin: 0 },
+  noIcon: { display: 'none' },
+  label: {
+    fontSize: 24,
+    // Sits at the foot of its item, where a label under an icon would be.
+    marginTop: 'auto',
+    marginBottom: Platform.OS === 'android' ? 14 : 18,
+  },
+  blurred: { color: colors.black, fontFamily: fonts.league_spartan_SemiBold_600 },
+});
+
+const labelStyles = StyleSheet.create(
+  Object.fromEntries(
+    boards.map((board) => [
+      board.route,
+      { color: colors[board.colour], fontFamily: fonts.league_spartan_Bold_700 },
+    ]),
+  ) as Record<BoardDescriptor['route'], { color: string; fontFamily: string }>,
+);

@@ -1,0 +1,90 @@
+import { useCallback } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { SongItemCard } from '../components/SongItemCard';
+import { TextAndImageBtnCard } from '../components/TextAndImageBtnCard';
+import type { BoardDescriptor } from '../data/boards';
+import type { SoundItem } from '../data/SoundItem';
+import type { CelebrityTabScreenProps } from '../navigation/types';
+import { colors, images } from '../theme';
+import { soundPlayHandler } from '../utils/soundPlayHandler';
+
+const isAndroid = Platform.OS === 'android';
+
+// Android draws the app under its status bar (the header's top margin leaves room for it) so the
+// board colour runs up behind the bar; on iOS the safe area keeps the header clear of the notch.
+// The tab bar below the board takes care of the bottom edge.
+const edges: Edge[] = isAndroid ? ['left', 'right'] : ['top', 'left', 'right'];
+
+/** Tiles are keyed by position, not by id. */
+export const keyExtractorHandler = (_item: SoundItem, index: number) => String(index);
+
+const renderItem: ListRenderItem<SoundItem> = ({ item, index }) => (
+  <SongItemCard item={item} index={index} onPress={soundPlayHandler} />
+);
+
+type BoardScreenProps = CelebrityTabScreenProps<BoardDescriptor['route']> & {
+  board: BoardDescriptor;
+};
+
+/** One board: both tabs are this screen with a different descriptor. */
+export function BoardScreen({ board, navigation }: BoardScreenProps) {
+  const openSettings = useCallback(() => navigation.navigate('settings'), [navigation]);
+
+  return (
+    <SafeAreaView edges={edges} style={[styles.screen, { backgroundColor: colors[board.colour] }]}>
+      <TextAndImageBtnCard
+        label={board.displayName}
+        labelStyle={styles.title}
+        source={images.ic_settings}
+        onPress={openSettings}
+        imageStyle={styles.gear}
+        btnStyle={styles.gearArea}
+        cardStyle={styles.header}
+        btnAccessibilityLabel="Settings"
+      />
+      <View style={styles.divider} />
+      <FlatList
+        data={board.catalogue}
+        numColumns={2}
+        keyExtractor={keyExtractorHandler}
+        renderItem={renderItem}
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        showsVerticalScrollIndicator={false}
+        // Rows are cheap but there is no need to hold many screens of them at once.
+        windowSize={5}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { marginTop: isAndroid ? 60 : 30 },
+  title: {
+    flex: 1,
+    color: colors.white,
+    fontSize: 42,
+    textAlign: 'center',
+    textShadowColor: 'black',
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 3,
+  },
+  gearArea: {
+    width: 35,
+    height: 35,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gear: { width: 25, height: 25 },
+  divider: {
+    height: 1,
+    backgroundColor: colors.white,
+    marginHorizontal: 20,
+    marginTop: 10,
+  },
+  grid: { marginTop: 20 },
+  gridContent: { paddingHorizontal: 20 },
+});

@@ -1,0 +1,11 @@
+import { celebrityOneBoard, celebrityTwoBoard } from '../data/boards';
+import type { CelebrityTabScreenProps } from '../navigation/types';
+import { BoardScreen } from './BoardScreen';
+
+export function CelebrityOneScreen(props: CelebrityTabScreenProps<'celebrityOne'>) {
+  return <BoardScreen {...props} board={celebrityOneBoard} />;
+}
+
+export function CelebrityTwoScreen(props: CelebrityTabScreenProps<'celebrityTwo'>) {
+  return <BoardScreen {...props} board={celebrityTwoBoard} />;
+}

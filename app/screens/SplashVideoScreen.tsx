@@ -1,0 +1,108 @@
+import { StatusBar } from 'expo-status-bar';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { ImageBackground, Platform, StyleSheet } from 'react-native';
+
+import { useAppDispatch } from '../store/hooks';
+import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
+import { images } from '../theme';
+
+const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
+
+/**
+ * The longest the splash may hold the app, whatever the video does: it lasts 3 s, so a video that
+ * stalls, never starts or never reports its end still lets the user in a few seconds later.
+ */
+export const SPLASH_TIMEOUT_MS = 6000;
+
+/**
+ * Browsers refuse to start a video with sound before the user has touched the page, and the web
+ * player reports neither the refusal nor any later event. A start that has not happened by then
+ * is taken as refused, and the video is started again muted.
+ */
+export const AUTOPLAY_CHECK_MS = 300;
+const autoplayCanBeRefused = Platform.OS === 'web';
+
+export function SplashVideoScreen() {
+  const dispatch = useAppDispatch();
+  const player = useVideoPlayer(splashVideo, (newPlayer) => {
+    newPlayer.loop = false;
+  });
+
+  useEffect(() => {
+    let finished = false;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => timers.add(setTimeout(run, ms));
+
+    // The end, an error and every fallback come through here, so the app switches exactly once.
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      dispatch(setSplashScreenTimeOut());
+    };
+
+    const checkStarted = () => {
+      if (finished || player.playing) return;
+      if (player.muted) {
+        finish();
+        return;
+      }
+      player.muted = true;
+      player.play();
+      later(AUTOPLAY_CHECK_MS, checkStarted);
+    };
+
+    const subscriptions = [
+      player.addListener('playToEnd', finish),
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'error') finish();
+      }),
+    ];
+    later(SPLASH_TIMEOUT_MS, finish);
+
+    // Started here rather than in the player's setup: on the web the video element only exists
+    // once the view has mounted.
+    player.play();
+    if (autoplayCanBeRefused) later(AUTOPLAY_CHECK_MS, checkStarted);
+
+    return () => {
+      finished = true;
+      subscriptions.forEach((subscription) => subscription.remove());
+      timers.forEach(clearTimeout);
+    };
+  }, [player, dispatch]);
+
+  return (
+    <ImageBackground
+      source={images.ic_splash_screen_back_ground}
+      resizeMode="cover"
+      style={styles.screen}
+      accessibilityIgnoresInvertColors
+    >
+      <StatusBar style="light" />
+      <VideoView
+        player={player}
+        style={styles.video}
+        contentFit="contain"
+        nativeControls={false}
+        fullscreenOptions={{ enable: false, orientation: 'portrait' }}
+        allowsPictureInPicture={false}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  video: {
+    width: '100%',
+    height: '100%',
+  },
+});

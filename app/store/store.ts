@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+} from 'redux-persist';
+
+import { SplashScreenSlice } from './splashScreenSlice';
+
+const rootReducer = combineReducers({
+  [SplashScreenSlice.reducerPath]: SplashScreenSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/**
+ * How long start-up waits for device storage before going on with the initial state. Reading
+ * the small record takes milliseconds on a healthy phone; a storage call that never answers
+ * must not leave the app blank, and the wait sits under the launch screen for half of it.
+ */
+export const RESTORE_TIMEOUT_MS = 1000;
+
+export const persistConfig: PersistConfig<RootState> = {
+  key: 'root',
+  storage: AsyncStorage,
+  // The splash plays at every cold start, so its flag must never reach storage.
+  blacklist: [SplashScreenSlice.reducerPath],
+  timeout: RESTORE_TIMEOUT_MS,
+  // A failed save (storage full, storage disabled) costs only persistence, never the app.
+  writeFailHandler: (error) => console.warn('Saving the app state failed:', error),
+};
+
+export function createStore(config: PersistConfig<RootState> = persistConfig) {
+  const store = configureStore({
+    reducer: persistReducer(config, rootReducer),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  // Restoring starts here, when the module is first loaded, before the root first shows.
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export const { store, persistor } = createStore();
+
+export type AppStore = typeof store;
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,104 @@
+import { createdPlayers, setAudioModeAsync, type FakeAudioPlayer } from '../../test/fakeAudio';
+import { celebrityOneData } from '../data/celebrityOneData';
+import { celebrityTwoData } from '../data/celebrityTwoData';
+import { soundFiles } from '../data/soundFiles';
+import { soundPlayHandler } from './soundPlayHandler';
+
+const [one, two, three] = celebrityOneData.map((item) => item.sound);
+const fromBoardTwo = celebrityTwoData[0]!.sound;
+
+const unreleased = () => createdPlayers.filter((player) => !player.released);
+const last = (): FakeAudioPlayer => createdPlayers[createdPlayers.length - 1]!;
+
+beforeEach(() => {
+  // Whatever the previous test left playing is cut off, as the next press would.
+  soundPlayHandler('no_such_clip');
+  createdPlayers.length = 0;
+});
+
+test('asks once for the playback category, before any clip', () => {
+  expect(setAudioModeAsync).toHaveBeenCalledTimes(1);
+  expect(setAudioModeAsync).toHaveBeenCalledWith({ playsInSilentMode: true });
+});
+
+test('plays the packaged file of the stem once it has loaded', () => {
+  soundPlayHandler(one!);
+  const player = last();
+  expect(player.source).toBe(soundFiles[one!]);
+  expect(player.playCount).toBe(0);
+  player.finishLoading();
+  expect(player.playCount).toBe(1);
+});
+
+describe('one voice at a time', () => {
+  test('a second request stops and releases the first, also across boards', () => {
+    soundPlayHandler(one!);
+    last().finishLoading();
+    soundPlayHandler(fromBoardTwo);
+    const [first, second] = createdPlayers;
+    expect(first).toMatchObject({ playing: false, released: true });
+    second!.finishLoading();
+    expect(second!.playing).toBe(true);
+    expect(unreleased()).toEqual([second]);
+  });
+
+  test('the same stem twice restarts it with a new player', () => {
+    soundPlayHandler(one!);
+    last().finishLoading();
+    soundPlayHandler(one!);
+    expect(createdPlayers).toHaveLength(2);
+    expect(createdPlayers[0]!.released).toBe(true);
+    last().finishLoading();
+    expect(last().playCount).toBe(1);
+  });
+
+  test('requests faster than loading play only the last, even when loads finish late', () => {
+    soundPlayHandler(one!);
+    soundPlayHandler(two!);
+    soundPlayHandler(three!);
+    // Loads complete out of order after the players were already released.
+    createdPlayers[1]!.finishLoading();
+    createdPlayers[0]!.finishLoading();
+    last().finishLoading();
+    expect(createdPlayers.map((player) => player.playCount)).toEqual([0, 0, 1]);
+    expect(unreleased()).toEqual([last()]);
+  });
+
+  test('at most one player is ever unreleased over a long burst', () => {
+    const stems = [...celebrityOneData, ...celebrityTwoData].map((item) => item.sound);
+    for (let i = 0; i < 300; i++) {
+      soundPlayHandler(stems[(i * 7) % stems.length]!);
+      if (i % 3 === 0) last().finishLoading();
+      expect(unreleased().length).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
+describe('clips that cannot play', () => {
+  test('a stem without a file stops the clip before it and plays nothing, silently', () => {
+    soundPlayHandler(one!);
+    last().finishLoading();
+    expect(() => soundPlayHandler('no_such_clip')).not.toThrow();
+    expect(createdPlayers).toHaveLength(1);
+    expect(createdPlayers[0]!.released).toBe(true);
+  });
+
+  test('a load that fails plays nothing and the next request still works', () => {
+    soundPlayHandler(one!);
+    last().finishLoading('decoder error');
+    expect(last().playCount).toBe(0);
+    soundPlayHandler(two!);
+    last().finishLoading();
+    expect(last().playCount).toBe(1);
+  });
+});
+
+test('a finished clip stays current until the next request releases it', () => {
+  soundPlayHandler(one!);
+  const player = last();
+  player.finishLoading();
+  player.pause(); // the clip reaches its end
+  expect(player.released).toBe(false);
+  soundPlayHandler(two!);
+  expect(player.released).toBe(true);
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { TextMedium500 } from '../components/WeightedText';
+import { colors } from '../theme';
+
+/** Android's short toast duration. */
+export const TOAST_SHORT_MS = 2000;
+
+/** Shows a short message near the bottom of the screen; returns at once. */
+export function toast(message: string): void {
+  Toast.show({
+    type: 'message',
+    text1: message,
+    position: 'bottom',
+    visibilityTime: TOAST_SHORT_MS,
+  });
+}
+
+const toastConfig: ToastConfig = {
+  message: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <TextMedium500 style={styles.text}>{text1}</TextMedium500>
+    </View>
+  ),
+};
+
+/** Where toasts appear: rendered once, above the main area's screens. */
+export function ToastHost() {
+  return <Toast config={toastConfig} bottomOffset={80} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '85%',
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    backgroundColor: colors.textBlack,
+  },
+  text: {
+    fontSize: 15,
+    color: colors.white,
+    textAlign: 'center',
+  },
+});
