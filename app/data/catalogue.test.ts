@@ -1,0 +1,77 @@
+import { readFileSync, readdirSync } from 'fs';
+import { join } from 'path';
+
+import { parseMp3 } from '../../test/mp3';
+import { celebrityOneData } from './celebrityOneData';
+import { celebrityTwoData } from './celebrityTwoData';
+import { soundFiles } from './soundFiles';
+import type { SoundItem } from './SoundItem';
+
+const soundsDir = join(__dirname, '../assets/sounds');
+const allItems = [...celebrityOneData, ...celebrityTwoData];
+const allStems = allItems.map((item) => item.sound);
+
+const LABEL = /^[A-Z0-9?!'’().-]+( [A-Z0-9?!'’().-]+)*$/;
+const STEM = /^[a-z0-9_]{1,60}$/;
+
+describe.each([
+  ['VESK', celebrityOneData, 50],
+  ['OBRANTE', celebrityTwoData, 20],
+] as [string, readonly SoundItem[], number][])('%s board', (_, items, count) => {
+  test(`has ${count} items numbered 1..${count} in order`, () => {
+    expect(items.map((item) => item.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  });
+
+  test('labels are short upper-case text without stray spaces', () => {
+    const bad = items.filter((item) => !LABEL.test(item.name) || item.name.length > 15);
+    expect(bad).toEqual([]);
+  });
+
+  test('labels are unique on the board', () => {
+    expect(new Set(items.map((item) => item.name)).size).toBe(items.length);
+  });
+});
+
+describe('across both boards', () => {
+  test('stems are lower-case snake case and never reused', () => {
+    expect(allStems.filter((stem) => !STEM.test(stem))).toEqual([]);
+    expect(new Set(allStems).size).toBe(allStems.length);
+  });
+
+  test('exactly four labels are on both boards, each with its own clip', () => {
+    const shared = celebrityTwoData.filter((two) =>
+      celebrityOneData.some((one) => one.name === two.name && one.sound !== two.sound),
+    );
+    const sameName = celebrityTwoData.filter((two) =>
+      celebrityOneData.some((one) => one.name === two.name),
+    );
+    expect(shared).toHaveLength(4);
+    expect(sameName).toEqual(shared);
+  });
+
+  test('both the straight and the typographic apostrophe occur', () => {
+    const labels = allItems.map((item) => item.name).join('\n');
+    expect(labels).toContain("'");
+    expect(labels).toContain('’');
+  });
+});
+
+describe('clip files', () => {
+  test('app/assets/sounds holds exactly one mp3 per stem', () => {
+    const files = readdirSync(soundsDir).sort();
+    expect(files).toEqual(allStems.map((stem) => `${stem}.mp3`).sort());
+  });
+
+  test('soundFiles maps every stem and nothing else', () => {
+    expect(Object.keys(soundFiles).sort()).toEqual([...allStems].sort());
+  });
+
+  test.each(allStems)('%s.mp3 is a whole MP3 of at least 1 s, under 20 KB', (stem) => {
+    const bytes = readFileSync(join(soundsDir, `${stem}.mp3`));
+    const mp3 = parseMp3(new Uint8Array(bytes));
+    expect(bytes.length).toBeLessThan(20 * 1024);
+    expect(mp3.seconds).toBeGreaterThanOrEqual(1);
+    // Players size the clip from the Info frame; it must agree with the stream.
+    expect(mp3.announcedFrames).toBe(mp3.frames);
+  });
+});
