@@ -1,5 +1,5 @@
 // Stands in for expo-video: one player per screen, whose events tests fire by hand.
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { View } from 'react-native';
 
 type Handler = (payload?: unknown) => void;
@@ -31,7 +31,6 @@ export let lastVideoPlayer: FakeVideoPlayer | null = null;
 
 export function useVideoPlayer(_source: unknown, setup?: (player: FakeVideoPlayer) => void) {
   // One player per mount, as the real hook memoises it.
-  const { useState } = jest.requireActual<typeof import('react')>('react');
   const [player] = useState(() => {
     const created = new FakeVideoPlayer();
     setup?.(created);

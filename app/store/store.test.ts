@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getIsTimeOutSplashScreen, setSplashScreenTimeOut } from './splashScreenSlice';
+import { createStore, persistConfig } from './store';
+
+/** Resolves once the persistor has restored (or given up restoring) the saved state. */
+function restored(persistor: ReturnType<typeof createStore>['persistor']) {
+  return new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const unsubscribe = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+test('the saved record never holds the splash flag, so every cold start shows the splash', async () => {
+  const first = createStore();
+  await restored(first.persistor);
+  first.store.dispatch(setSplashScreenTimeOut());
+  expect(getIsTimeOutSplashScreen(first.store.getState())).toBe(true);
+  await first.persistor.flush();
+
+  const record = await AsyncStorage.getItem('persist:root');
+  expect(record).not.toBeNull();
+  expect(Object.keys(JSON.parse(record!))).toEqual(['_persist']);
+
+  const second = createStore();
+  await restored(second.persistor);
+  expect(getIsTimeOutSplashScreen(second.store.getState())).toBe(false);
+});
+
+test('only the splash slice is kept out of storage', () => {
+  expect(persistConfig.key).toBe('root');
+  expect(persistConfig.blacklist).toEqual(['splashScreenSlice']);
+});

@@ -1,0 +1,93 @@
+// Cold starts of the whole app: each test loads fresh app modules, as a new process would.
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+type Storage = {
+  getItem: jest.Mock;
+  setItem: jest.Mock;
+};
+
+function coldStart() {
+  jest.resetModules();
+  // The renderer and the app must share one React.
+  jest.doMock('react', () => React);
+  const storage: Storage = require('@react-native-async-storage/async-storage');
+  const launchScreen = require('expo-splash-screen') as { hideAsync: jest.Mock };
+  const video = require('./fakeVideo') as typeof import('./fakeVideo');
+  return { storage, launchScreen, video };
+}
+
+async function renderApp() {
+  const { App } = require('../app/App') as typeof import('../app/App');
+  await render(<App />);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('native launch screen', () => {
+  test('is hidden once, 500 ms after the first display', async () => {
+    const { launchScreen } = coldStart();
+    await renderApp();
+    await act(() => jest.advanceTimersByTime(499));
+    expect(launchScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('goes at 500 ms even while restoring is still under way', async () => {
+    const { storage, launchScreen } = coldStart();
+    storage.getItem.mockImplementation(() => new Promise(() => {}));
+    await renderApp();
+    await act(() => jest.advanceTimersByTime(500));
+    expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
+    // Nothing at all is shown until restoring ends.
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test('goes at 500 ms when the video ended before, with the main area already built', async () => {
+    const { launchScreen, video } = coldStart();
+    await renderApp();
+    await act(async () => {});
+    await act(() => video.lastVideoPlayer!.emit('playToEnd'));
+    expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+    expect(launchScreen.hideAsync).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(500));
+    expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('restoring from device storage', () => {
+  const faults: [string, (storage: Storage) => void][] = [
+    ['a record that is not JSON', (s) => s.getItem.mockResolvedValue('{not json')],
+    ['a read that fails', (s) => s.getItem.mockRejectedValue(new Error('storage unavailable'))],
+    ['a read that never answers', (s) => s.getItem.mockImplementation(() => new Promise(() => {}))],
+  ];
+
+  test.each(faults)('%s still starts the app on the splash', async (_, fault) => {
+    const { storage } = coldStart();
+    fault(storage);
+    await renderApp();
+    const { RESTORE_TIMEOUT_MS } = require('../app/store/store');
+    await act(() => jest.advanceTimersByTime(RESTORE_TIMEOUT_MS));
+    expect(screen.getByTestId('splash-video', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a save that fails does not stop the app', async () => {
+    const { storage, video } = coldStart();
+    storage.setItem.mockRejectedValue(new Error('QuotaExceededError'));
+    // Development builds of the persistence layer log the failure too.
+    const logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')].map((spy) =>
+      spy.mockImplementation(() => {}),
+    );
+    await renderApp();
+    await act(async () => {});
+    await act(() => video.lastVideoPlayer!.emit('playToEnd'));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+    expect(logs[0]).toHaveBeenCalledWith('Saving the app state failed:', expect.any(Error));
+    logs.forEach((spy) => spy.mockRestore());
+  });
+});
