@@ -1,5 +1,6 @@
 // Must run before anything reads Text or TextInput from react-native.
 import './textDefaults';
+import './utils/settleMediaPlay';
 
 import { registerRootComponent } from 'expo';
 
