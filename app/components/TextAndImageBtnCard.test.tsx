@@ -1,0 +1,77 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { images } from '../theme';
+import { TextAndImageBtnCard, type TextAndImageBtnCardProps } from './TextAndImageBtnCard';
+
+const hidden = { includeHiddenElements: true };
+
+function renderCard(props: Partial<TextAndImageBtnCardProps> = {}) {
+  return render(
+    <TextAndImageBtnCard
+      label="VESK"
+      source={images.ic_settings}
+      btnAccessibilityLabel="Settings"
+      {...props}
+    />,
+  );
+}
+
+describe('TextAndImageBtnCard', () => {
+  describe('header portrait', () => {
+    test.each([
+      ['VESK', images.ic_vesk_header_image],
+      ['OBRANTE', images.ic_obrante_header_image],
+    ])('"%s" shows its board picture, 100 by 100', async (label, picture) => {
+      await renderCard({ label });
+      const portrait = screen.getByTestId('header-portrait', hidden);
+      expect(portrait).toHaveProp('source', picture);
+      expect(portrait).toHaveStyle({ width: 100, height: 100 });
+    });
+
+    test.each(['vesk', 'Vesk ', 'VESK ', 'obrante', 'Settings', ''])(
+      '"%s" shows none',
+      async (label) => {
+        await renderCard({ label });
+        expect(screen.queryByTestId('header-portrait', hidden)).not.toBeOnTheScreen();
+      },
+    );
+  });
+
+  test('its button calls the handler once per press; the title does nothing', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    await renderCard({ onPress });
+
+    await user.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    await user.press(screen.getByRole('header', { name: 'VESK' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  describe('card layout', () => {
+    test('is a spread row by default, the title group at most 80% wide', async () => {
+      await renderCard();
+      expect(screen.root).toHaveStyle({
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        paddingHorizontal: 20,
+        marginTop: 30,
+      });
+      expect(screen.getByRole('header', { name: 'VESK' }).parent).toHaveStyle({ maxWidth: '80%' });
+    });
+
+    test("takes the caller's fields over the defaults one by one", async () => {
+      await renderCard({
+        cardStyle: { flexDirection: 'row-reverse', justifyContent: 'flex-start', marginTop: 20 },
+      });
+      expect(screen.root).toHaveStyle({
+        flexDirection: 'row-reverse',
+        justifyContent: 'flex-start',
+        marginTop: 20,
+        paddingHorizontal: 20,
+      });
+    });
+  });
+});

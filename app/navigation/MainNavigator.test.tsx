@@ -1,0 +1,48 @@
+import { render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { MainNavigator } from './MainNavigator';
+
+jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
+
+// On iOS the navigator announces its tabs as buttons; the boards' own titles are headers.
+const tab = (name: string) => screen.getByRole('button', { name });
+
+function expectTab(name: string, look: { selected: boolean; background: string; colour: string }) {
+  const item = tab(name);
+  expect(item).toHaveStyle({ backgroundColor: look.background });
+  if (look.selected) expect(item).toBeSelected();
+  else expect(item).not.toBeSelected();
+  expect(within(item).getByText(name)).toHaveStyle({
+    color: look.colour,
+    fontFamily: look.selected ? 'LeagueSpartan-Bold' : 'LeagueSpartan-SemiBold',
+  });
+}
+
+describe('MainNavigator', () => {
+  test('opens on the VESK board and swaps the tabs’ looks when OBRANTE is chosen', async () => {
+    const user = userEvent.setup();
+    await render(<MainNavigator />);
+
+    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+    expectTab('VESK', { selected: true, background: '#f3dfd7', colour: '#FA5C20' });
+    expectTab('OBRANTE', { selected: false, background: '#FFFFFF', colour: '#000000' });
+
+    await user.press(tab('OBRANTE'));
+
+    expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();
+    expectTab('VESK', { selected: false, background: '#FFFFFF', colour: '#000000' });
+    expectTab('OBRANTE', { selected: true, background: '#dee6f4', colour: '#5492FD' });
+  });
+
+  test('the gear opens the settings and Back returns to the board', async () => {
+    const user = userEvent.setup();
+    await render(<MainNavigator />);
+
+    await user.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('header', { name: 'Settings' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+  });
+});
