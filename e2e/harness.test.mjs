@@ -1,0 +1,302 @@
+// The harness decides what every other browser test can see, so its own faults would hide theirs.
+import assert from 'node:assert/strict';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  findChromium,
+  launchBrowser,
+  offOriginRequests,
+  openApp,
+  startServer,
+} from './harness.mjs';
+
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'e2e-harness-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** Raw request, so the path reaches the server exactly as written (no client-side normalising). */
+function get(baseURL, rawPath, headers = {}, method = 'GET') {
+  const { hostname, port } = new URL(baseURL);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static server', () => {
+  const root = path.join(scratch, 'dist');
+  let server;
+
+  before(async () => {
+    mkdirSync(path.join(root, 'assets', 'media'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(root, 'assets', 'media', 'clip.mp4'), '0123456789');
+    writeFileSync(path.join(root, 'assets', 'empty.mp3'), '');
+    for (const ext of [
+      'js',
+      'css',
+      'json',
+      'png',
+      'jpg',
+      'ttf',
+      'otf',
+      'woff',
+      'woff2',
+      'mp3',
+      'svg',
+      'ico',
+      'map',
+    ]) {
+      writeFileSync(path.join(root, `file.${ext}`), 'x');
+    }
+    writeFileSync(path.join(scratch, 'secret.txt'), 'SECRET');
+    symlinkSync(path.join(scratch, 'secret.txt'), path.join(root, 'link.txt'));
+    server = await startServer({ root });
+  });
+  after(() => server.close());
+
+  it('labels each kind of file with its content type', async () => {
+    const cases = [
+      ['/', 'text/html; charset=utf-8'],
+      ['/file.js', 'text/javascript; charset=utf-8'],
+      ['/file.css', 'text/css; charset=utf-8'],
+      ['/file.json', 'application/json; charset=utf-8'],
+      ['/file.map', 'application/json; charset=utf-8'],
+      ['/file.png', 'image/png'],
+      ['/file.jpg', 'image/jpeg'],
+      ['/file.ttf', 'font/ttf'],
+      ['/file.otf', 'font/otf'],
+      ['/file.woff', 'font/woff'],
+      ['/file.woff2', 'font/woff2'],
+      ['/file.mp3', 'audio/mpeg'],
+      ['/assets/media/clip.mp4', 'video/mp4'],
+      ['/file.svg', 'image/svg+xml'],
+      ['/file.ico', 'image/x-icon'],
+    ];
+    for (const [url, type] of cases) {
+      const res = await get(server.baseURL, url);
+      assert.equal(res.status, 200, url);
+      assert.equal(res.headers['content-type'], type, url);
+    }
+  });
+
+  it('answers byte ranges the way media elements expect', async () => {
+    const cases = [
+      // [Range header, status, body, Content-Range]
+      [undefined, 200, '0123456789', undefined],
+      ['bytes=0-3', 206, '0123', 'bytes 0-3/10'],
+      ['bytes=4-', 206, '456789', 'bytes 4-9/10'],
+      ['bytes=-3', 206, '789', 'bytes 7-9/10'],
+      ['bytes=-50', 206, '0123456789', 'bytes 0-9/10'],
+      ['bytes=8-100', 206, '89', 'bytes 8-9/10'],
+      ['bytes=9-9', 206, '9', 'bytes 9-9/10'],
+      ['bytes=10-', 416, undefined, 'bytes */10'],
+      ['bytes=5-2', 416, undefined, 'bytes */10'],
+      ['bytes=-0', 416, undefined, 'bytes */10'],
+      // Several ranges would need a multipart body; the whole file is an allowed answer.
+      ['bytes=0-1,4-5', 200, '0123456789', undefined],
+      ['items=0-3', 200, '0123456789', undefined],
+    ];
+    for (const [range, status, body, contentRange] of cases) {
+      const res = await get(
+        server.baseURL,
+        '/assets/media/clip.mp4',
+        range ? { Range: range } : {},
+      );
+      const label = range ?? 'no Range';
+      assert.equal(res.status, status, label);
+      assert.equal(res.headers['content-range'], contentRange, label);
+      assert.equal(res.headers['accept-ranges'], 'bytes', label);
+      if (body !== undefined) {
+        assert.equal(res.body, body, label);
+        assert.equal(res.headers['content-length'], String(body.length), label);
+      }
+    }
+    const empty = await get(server.baseURL, '/assets/empty.mp3', { Range: 'bytes=0-' });
+    assert.equal(empty.status, 416);
+    assert.equal(empty.headers['content-range'], 'bytes */0');
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const res = await get(server.baseURL, '/assets/media/clip.mp4', { Range: 'bytes=2-5' }, 'HEAD');
+    assert.equal(res.status, 206);
+    assert.equal(res.headers['content-length'], '4');
+    assert.equal(res.body, '');
+  });
+
+  it('hands route-like paths to the single page but 404s missing files', async () => {
+    for (const url of ['/settings', '/sounds/42/detail?from=list', '/assets']) {
+      const res = await get(server.baseURL, url);
+      assert.equal(res.status, 200, url);
+      assert.match(res.body, /id="root"/, url);
+    }
+    for (const url of ['/missing.js', '/assets/media/other.mp4', '/index.html.map']) {
+      assert.equal((await get(server.baseURL, url)).status, 404, url);
+    }
+  });
+
+  it('never serves anything outside its root', async () => {
+    const attempts = [
+      '/../secret.txt',
+      '/assets/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/assets/..%2F..%2Fsecret.txt',
+      '/..%5csecret.txt',
+      '/%2e%2e%2f%2e%2e%2fsecret',
+      '/link.txt',
+      '//secret.txt',
+      '/%00secret.txt',
+      '/%E0%A4%A',
+    ];
+    for (const url of attempts) {
+      const res = await get(server.baseURL, url);
+      assert.notEqual(res.status, 200, url);
+      assert.doesNotMatch(res.body, /SECRET/, url);
+    }
+  });
+});
+
+describe('findChromium', () => {
+  const dirA = path.join(scratch, 'bin-a');
+  const dirB = path.join(scratch, 'bin-b');
+  const fake = (dir, name, mode = 0o755) => {
+    mkdirSync(dir, { recursive: true });
+    const file = path.join(dir, name);
+    writeFileSync(file, '#!/bin/sh\n');
+    chmodSync(file, mode);
+    return file;
+  };
+
+  it('prefers CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH', () => {
+    const chrome = fake(dirA, 'google-chrome');
+    const chromiumBrowser = fake(dirA, 'chromium-browser');
+    const chromium = fake(dirB, 'chromium');
+    fake(dirA, 'chromium', 0o644);
+    const explicit = fake(scratch, 'my-chrome');
+    const PATH = [dirA, dirB].join(path.delimiter);
+
+    assert.equal(findChromium({ PATH, CHROMIUM_PATH: explicit }), explicit);
+    assert.equal(
+      findChromium({ PATH }),
+      chromium,
+      'a non-executable chromium earlier on PATH is skipped',
+    );
+    assert.equal(findChromium({ PATH: dirA }), chromiumBrowser);
+    rmSync(chromiumBrowser);
+    assert.equal(findChromium({ PATH: dirA }), chrome);
+  });
+
+  it('says how to get a browser when there is none', () => {
+    const empty = path.join(scratch, 'bin-empty');
+    mkdirSync(empty, { recursive: true });
+    assert.throws(() => findChromium({ PATH: empty }), /apt-get install chromium.*CHROMIUM_PATH/s);
+    assert.throws(
+      () => findChromium({ PATH: empty, CHROMIUM_PATH: path.join(empty, 'nope') }),
+      /CHROMIUM_PATH.*nope.*apt-get install chromium/s,
+    );
+  });
+});
+
+describe('offOriginRequests', () => {
+  it('keeps only requests that left the app server', () => {
+    const base = 'http://127.0.0.1:4173';
+    const requests = [
+      `${base}/`,
+      `${base}/assets/a.mp3?x=1`,
+      'http://127.0.0.1:9999/other-port.js',
+      'http://localhost:4173/same-port-other-host.js',
+      'https://fonts.example.test/font.woff2',
+      'data:image/png;base64,AAAA',
+      `blob:${base}/3f0c`,
+      'about:blank',
+    ];
+    assert.deepEqual(offOriginRequests(requests, base), [
+      'http://127.0.0.1:9999/other-port.js',
+      'http://localhost:4173/same-port-other-host.js',
+      'https://fonts.example.test/font.woff2',
+    ]);
+  });
+});
+
+describe('launchBrowser and openApp', () => {
+  const root = path.join(scratch, 'autoplay');
+  let server;
+
+  before(async () => {
+    // Half a second of 8 kHz 8-bit silence: the smallest file play() will really start.
+    const samples = 4000;
+    const wav = Buffer.alloc(44 + samples, 128);
+    wav.write('RIFF', 0);
+    wav.writeUInt32LE(36 + samples, 4);
+    wav.write('WAVEfmt ', 8);
+    wav.writeUInt32LE(16, 16);
+    wav.writeUInt16LE(1, 20);
+    wav.writeUInt16LE(1, 22);
+    wav.writeUInt32LE(8000, 24);
+    wav.writeUInt32LE(8000, 28);
+    wav.writeUInt16LE(1, 32);
+    wav.writeUInt16LE(8, 34);
+    wav.write('data', 36);
+    wav.writeUInt32LE(samples, 40);
+    mkdirSync(root, { recursive: true });
+    writeFileSync(path.join(root, 'silence.wav'), wav);
+    // Played from the page's own script: page.evaluate counts as a user gesture and would pass anyway.
+    writeFileSync(
+      path.join(root, 'index.html'),
+      "<script>window.played = new Audio('/silence.wav').play().then(() => 'played', (e) => e.name);</script>",
+    );
+    writeFileSync(
+      path.join(root, 'broken.html'),
+      '<div id="root"></div><script>console.error("store failed"); throw new Error("boot exploded");</script>',
+    );
+    server = await startServer({ root });
+  });
+  after(() => server.close());
+
+  async function playWithoutGesture(args) {
+    const browser = await launchBrowser({ args });
+    try {
+      const page = await browser.newPage();
+      await page.goto(server.baseURL);
+      return await page.evaluate(() => window.played);
+    } finally {
+      await browser.close();
+    }
+  }
+
+  it('lets media play without a gesture unless the caller asks for the real policy', async () => {
+    assert.equal(await playWithoutGesture([]), 'played');
+    assert.equal(
+      await playWithoutGesture(['--autoplay-policy=user-gesture-required']),
+      'NotAllowedError',
+    );
+  });
+
+  it('fails openApp on a page that never renders, quoting what the page reported', async () => {
+    const browser = await launchBrowser();
+    try {
+      await assert.rejects(
+        openApp(browser, { baseURL: server.baseURL, path: '/broken.html', timeout: 1500 }),
+        (error) => /boot exploded/.test(error.message) && /store failed/.test(error.message),
+      );
+      assert.deepEqual(browser.contexts(), [], 'the failed context is closed');
+    } finally {
+      await browser.close();
+    }
+  });
+});
