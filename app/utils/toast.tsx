@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { TextMedium500 } from '../components/WeightedText';
@@ -9,6 +9,8 @@ export const TOAST_SHORT_MS = 2000;
 
 /** Shows a short message near the bottom of the screen; returns at once. */
 export function toast(message: string): void {
+  // Android and the web announce the toast through its live region; VoiceOver needs telling.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
   Toast.show({
     type: 'message',
     text1: message,
@@ -19,7 +21,12 @@ export function toast(message: string): void {
 
 const toastConfig: ToastConfig = {
   message: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={styles.toast}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <TextMedium500 style={styles.text}>{text1}</TextMedium500>
     </View>
   ),
