@@ -1,0 +1,241 @@
+#!/usr/bin/env node
+// Renders every PNG in app/assets/images from SVG, at 1x, 2x and 3x.
+//
+// Needs: Node 20+, playwright-core (a devDependency of the app, no browser download),
+// a Chromium binary (Debian package `chromium`; override with CHROMIUM_PATH) and,
+// optionally, zopflipng (Debian package `zopfli`) to squeeze the PNGs. Without
+// zopflipng the pictures are still correct, only larger, so the script warns
+// instead of failing.
+//
+// Run from the repository root: node scripts/media/make-images.mjs [name ...]
+// The icons come from scripts/media/icons (Material Design icons, Apache-2.0);
+// the artwork (splash background, header portraits) is drawn right here.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outDir = resolve(here, '../../app/assets/images');
+const iconDir = join(here, 'icons');
+
+const C = {
+  orange: '#FA5C20',
+  blue: '#5492FD',
+  white: '#FFFFFF',
+  textBlack: '#131313',
+  lightWhite: '#E1E1E1',
+  lightOrange: '#F3DFD7',
+  lightBlue: '#DEE6F4',
+};
+
+// Pull the drawing out of a vendored icon so it can be recoloured and re-framed.
+function iconBody(name) {
+  const svg = readFileSync(join(iconDir, `${name}.svg`), 'utf8');
+  const match = svg.match(/<svg[^>]*>([\s\S]*)<\/svg>/);
+  if (!match) throw new Error(`${name}.svg has no <svg> element`);
+  return match[1];
+}
+
+// The viewBox lets an icon be cropped or padded to suit the box the app draws it in.
+function icon(name, color, viewBox = '0 0 24 24') {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="${color}">${iconBody(name)}</svg>`;
+}
+
+// Portrait splash backdrop. The seam follows the same line as the splash video's
+// (y = 380 - x / 3 here), so the video blends in wherever the two meet.
+function splashBackground() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 640">
+  <rect width="360" height="640" fill="${C.orange}"/>
+  <circle cx="318" cy="70" r="150" fill="#FB7440"/>
+  <circle cx="318" cy="70" r="88" fill="#FC8A5C"/>
+  <circle cx="40" cy="250" r="46" fill="#FB7440"/>
+  <circle cx="150" cy="118" r="9" fill="#FDA27D"/>
+  <path d="M0 380 L360 260 L360 640 L0 640 Z" fill="${C.blue}"/>
+  <circle cx="30" cy="585" r="170" fill="#4A86F2"/>
+  <circle cx="30" cy="585" r="100" fill="#3F7AE6"/>
+  <circle cx="318" cy="430" r="40" fill="#6AA1FD"/>
+  <circle cx="228" cy="560" r="8" fill="#86B3FE"/>
+  <path d="M0 380 L360 260" stroke="${C.white}" stroke-width="6" stroke-linecap="round" opacity="0.9"/>
+  <g fill="none" stroke="${C.white}" stroke-linecap="round" opacity="0.35">
+    <path d="M0 402 L360 282" stroke-width="2"/>
+    <path d="M0 358 L360 238" stroke-width="2"/>
+  </g>
+</svg>`;
+}
+
+// Friendly stand-ins for the two stars of the app: same build, clearly different
+// hair, glasses and colours so the boards are told apart at a glance.
+function portrait({ bg, ring, shirt, collar, skin, hair, cheek, hairShape, extra }) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
+  <defs><clipPath id="c"><circle cx="50" cy="50" r="46"/></clipPath></defs>
+  <circle cx="50" cy="50" r="50" fill="${ring}"/>
+  <circle cx="50" cy="50" r="46" fill="${bg}"/>
+  <g clip-path="url(#c)">
+    <path d="M14 100 C14 80 28 70 50 70 C72 70 86 80 86 100 Z" fill="${shirt}"/>
+    <path d="M40 70 L50 82 L60 70 Z" fill="${collar}"/>
+    <rect x="43" y="58" width="14" height="14" rx="5" fill="${skin}"/>
+    <ellipse cx="50" cy="46" rx="18" ry="20" fill="${skin}"/>
+    <g fill="${hair}">${hairShape}</g>
+    <circle cx="43" cy="47" r="2.2" fill="${C.textBlack}"/>
+    <circle cx="57" cy="47" r="2.2" fill="${C.textBlack}"/>
+    <circle cx="39" cy="54" r="3" fill="${cheek}" opacity="0.55"/>
+    <circle cx="61" cy="54" r="3" fill="${cheek}" opacity="0.55"/>
+    <path d="M43.5 56 Q50 62 56.5 56" fill="none" stroke="${C.textBlack}" stroke-width="2" stroke-linecap="round"/>
+    ${extra}
+  </g>
+</svg>`;
+}
+
+const veskPortrait = () =>
+  portrait({
+    bg: C.orange,
+    ring: C.lightOrange,
+    shirt: '#B93C0E',
+    collar: C.white,
+    skin: '#FFE6DA',
+    hair: '#6E2A0C',
+    cheek: C.orange,
+    // A swept-up quiff over the forehead.
+    hairShape:
+      '<path d="M31.5 47 C29 34 33 24 42 21 C46 14 58 13 66 17 C62 18 60 20 59 22 C66 25 70 33 68.5 47 C66 39 62 35 56 34 C50 37 42 37 37 35 C34 38 32 42 31.5 47 Z"/>',
+    extra: '',
+  });
+
+const obrantePortrait = () =>
+  portrait({
+    bg: C.blue,
+    ring: C.lightBlue,
+    shirt: '#2456B8',
+    collar: '#9CC0FF',
+    skin: '#EAF1FF',
+    hair: '#16306B',
+    cheek: '#7FA9F7',
+    // A round curly crop.
+    hairShape: `<circle cx="36" cy="33" r="8"/><circle cx="45" cy="27" r="8.5"/>
+      <circle cx="55" cy="27" r="8.5"/><circle cx="64" cy="33" r="8"/>
+      <circle cx="32" cy="41" r="5.5"/><circle cx="68" cy="41" r="5.5"/>`,
+    extra: `<g fill="none" stroke="${C.textBlack}" stroke-width="1.6">
+      <circle cx="43" cy="47" r="5.2"/><circle cx="57" cy="47" r="5.2"/>
+      <path d="M48.2 47 L51.8 47"/></g>`,
+  });
+
+// White mark for the native launch screen: two chat bubbles, the front one with a
+// sound wave cut through it.
+function splashLogo() {
+  const bars = [
+    [5.5, 2.2],
+    [7.5, 4.6],
+    [9.5, 7],
+    [11.5, 4.6],
+    [13.5, 2.2],
+  ]
+    .map(([x, h]) => `<rect x="${x - 0.6}" y="${7.5 - h / 2}" width="1.2" height="${h}" rx="0.6"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-1 -1 26 26">
+  <defs><mask id="m" maskUnits="userSpaceOnUse" x="-1" y="-1" width="26" height="26">
+    <rect x="-1" y="-1" width="26" height="26" fill="#fff"/><g fill="#000">${bars}</g>
+  </mask></defs>
+  <g fill="${C.white}" mask="url(#m)">${iconBody('forum')}</g>
+</svg>`;
+}
+
+// name, logical width x height, SVG, and the densities to write.
+const ALL_SCALES = [1, 2, 3];
+const assets = [
+  ['ic_splash_screen_back_ground', 360, 640, splashBackground(), ALL_SCALES],
+  ['ic_settings', 25, 25, icon('settings', C.white), ALL_SCALES],
+  ['ic_vesk_header_image', 100, 100, veskPortrait(), ALL_SCALES],
+  ['ic_obrante_header_image', 100, 100, obrantePortrait(), ALL_SCALES],
+  ['ic_back_arrow_black', 24, 24, icon('arrow_back', C.textBlack), ALL_SCALES],
+  // Padded so the figure sits inside the light circle the app paints behind it.
+  ['ic_user', 84, 84, icon('person', '#3C3C3C', '-2.5 -2.5 29 29'), ALL_SCALES],
+  // Cropped a little: these sit in a 21x17 slot, so the full 24 grid would look tiny.
+  ['ic_star', 21, 17, icon('star', C.orange, '1 1 22 22'), ALL_SCALES],
+  ['ic_terms_and_conditions', 21, 17, icon('description', C.orange, '1 1 22 22'), ALL_SCALES],
+  ['ic_right_arrow', 25, 25, icon('chevron_right', C.textBlack), ALL_SCALES],
+  // The launch screen config takes a single file and scales it itself.
+  ['ic_splash_logo', 480, 480, splashLogo(), [1]],
+];
+
+function fileName(name, scale) {
+  return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
+}
+
+function page(svg, w, h) {
+  return `<!doctype html><html><head><style>
+  html, body { margin: 0; padding: 0; background: transparent; }
+  svg { display: block; width: ${w}px; height: ${h}px; }
+</style></head><body>${svg}</body></html>`;
+}
+
+function hasZopfli() {
+  return spawnSync('zopflipng', ['-h'], { stdio: 'ignore' }).error === undefined;
+}
+
+function squeeze(file, pixels, work) {
+  const tmp = join(work, 'z.png');
+  // --lossy_transparent only rewrites colours under alpha 0, which nobody sees.
+  // -m takes minutes on the full-screen backdrop for a few bytes, so only small ones get it.
+  const flags = ['-y', '--lossy_transparent', ...(pixels < 250000 ? ['-m'] : [])];
+  const r = spawnSync('zopflipng', [...flags, file, tmp], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`zopflipng failed on ${file}`);
+  renameSync(tmp, file);
+}
+
+async function main() {
+  // Optional names on the command line redo just those pictures.
+  const only = process.argv.slice(2);
+  const unknown = only.filter((n) => !assets.some(([name]) => name === n));
+  if (unknown.length) throw new Error(`no such picture: ${unknown.join(', ')}`);
+  const zopfli = hasZopfli();
+  if (!zopfli) console.warn('zopflipng not found: writing unoptimised PNGs');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // Software raster only, so the pixels do not depend on a GPU.
+      '--disable-gpu',
+    ],
+  });
+  const work = mkdtempSync(join(tmpdir(), 'duo-images-'));
+  try {
+    for (const scale of ALL_SCALES) {
+      const context = await browser.newContext({ deviceScaleFactor: scale });
+      const tab = await context.newPage();
+      for (const [name, w, h, svg, scales] of assets) {
+        if (!scales.includes(scale) || (only.length && !only.includes(name))) continue;
+        await tab.setViewportSize({ width: w, height: h });
+        await tab.setContent(page(svg, w, h));
+        const png = await tab.screenshot({
+          clip: { x: 0, y: 0, width: w, height: h },
+          omitBackground: true,
+          animations: 'disabled',
+        });
+        const file = join(outDir, fileName(name, scale));
+        writeFileSync(file, png);
+        if (zopfli) squeeze(file, w * h * scale * scale, work);
+        console.log(
+          `${fileName(name, scale)}  ${w * scale}x${h * scale}  ${readFileSync(file).length} B`,
+        );
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
