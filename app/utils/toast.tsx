@@ -20,10 +20,12 @@ export function toast(message: string): void {
 }
 
 const toastConfig: ToastConfig = {
-  message: ({ text1 }) => (
+  // A hidden toast stays mounted, faded out below the screen: keep it from screen readers then.
+  message: ({ text1, isVisible }) => (
     <View
       style={styles.toast}
-      accessible
+      accessible={isVisible}
+      aria-hidden={!isVisible}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
+import { appFixture, assertNoErrors } from './harness.mjs';
+import { readMedia, waitForClip } from './mediaProbe.mjs';
+
+const app = appFixture();
+
+/**
+ * Names of the focused board's tiles that exist right now. The other board stays mounted, hidden
+ * from the accessibility tree, which is what the role query goes by.
+ */
+const tileNames = async (page) =>
+  (await page.getByRole('button').evaluateAll((els) => els.map((el) => el.ariaLabel))).filter(
+    (name) => name && name !== 'Settings',
+  );
+
+/** Taps every tile of the focused board once, scrolling down as the grid creates them. */
+async function tapEveryTile(page) {
+  const stems = new Map();
+  for (let stalled = 0; stalled < 3;) {
+    const fresh = (await tileNames(page)).filter((name) => !stems.has(name));
+    if (fresh.length === 0) {
+      stalled += 1;
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(150);
+      continue;
+    }
+    stalled = 0;
+    for (const name of fresh) {
+      const since = (await readMedia(page)).playing.length;
+      await tile(page, name).click();
+      await page.waitForFunction((n) => window.__mediaProbe.playing.length > n, since);
+      stems.set(name, (await readMedia(page)).playing.at(-1).stem);
+    }
+  }
+  return stems;
+}
+
+describe('board one', () => {
+  it('shows its title, portrait, gear and a grid that is created as it scrolls', async () => {
+    const opened = await openToBoards(app);
+    const { page } = opened;
+    assert.ok(await boardTitle(page).isVisible());
+    assert.ok(await page.getByRole('button', { name: 'Settings', exact: true }).isVisible());
+    const portrait = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].some((img) => img.src.includes('ic_vesk_header_image')),
+    );
+    assert.ok(portrait, 'no portrait');
+    const before = await tileNames(page);
+    assert.ok(before.length >= 10, `only ${before.length} tiles`);
+    assert.ok(before.length < 50, 'all 50 tiles were created before any scroll');
+    assertNoErrors(opened);
+  });
+
+  it('plays the tapped tile and cuts off the one before', async () => {
+    const { page } = await openToBoards(app);
+    await tile(page, "LET'S GO!").click();
+    await waitForClip(page, 'lets_go');
+    await tile(page, 'NO WAY!').click();
+    await waitForClip(page, 'no_way');
+    const media = await readMedia(page);
+    assert.deepEqual(media.sounding, ['no_way']);
+    assert.equal(media.maxSounding, 1);
+  });
+
+  it('makes both cells of a row as tall as a label that wraps', async () => {
+    // A narrow phone, where the longer labels need two lines.
+    const { page } = await openToBoards(app, { viewport: { width: 320, height: 640 } });
+    const boxes = await page.evaluate(() => {
+      const tiles = [...document.querySelectorAll('[role="button"][aria-label]')].filter(
+        (el) => el.getAttribute('aria-label') !== 'Settings',
+      );
+      return tiles.map((el) => {
+        const { top, height } = el.getBoundingClientRect();
+        const lines = Math.round(el.firstElementChild.getBoundingClientRect().height / 16);
+        return { top: Math.round(top), height: Math.round(height), lines };
+      });
+    });
+    const wrapped = boxes.findIndex((box) => box.lines >= 2);
+    assert.ok(wrapped >= 0, 'no label on screen wraps to two lines');
+    const neighbour = boxes[wrapped % 2 === 0 ? wrapped + 1 : wrapped - 1];
+    assert.equal(neighbour.top, boxes[wrapped].top);
+    assert.equal(neighbour.height, boxes[wrapped].height);
+    assert.ok(neighbour.lines < boxes[wrapped].lines, 'the neighbour should be the shorter label');
+  });
+});
+
+describe('every clip', () => {
+  it('plays from its tile on both boards, each its own file', async () => {
+    const opened = await openToBoards(app);
+    const { page } = opened;
+    const one = await tapEveryTile(page);
+    await tab(page, 'OBRANTE').click();
+    await boardTitle(page, 'OBRANTE').waitFor();
+    const two = await tapEveryTile(page);
+    assert.equal(one.size, 50);
+    assert.equal(two.size, 20);
+    const stems = [...one.values(), ...two.values()];
+    assert.ok(stems.every(Boolean), 'a tile played something that is not a packaged clip');
+    assert.equal(new Set(stems).size, 70);
+    assert.equal((await readMedia(page)).maxSounding, 1);
+    assertNoErrors(opened);
+  });
+});

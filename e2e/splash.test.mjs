@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { boardTitle, SPLASH_BOUND_MS } from './flows.mjs';
+import { appFixture, assertNoErrors, launchBrowser, openApp } from './harness.mjs';
+import { installMediaProbe, readMedia } from './mediaProbe.mjs';
+
+const app = appFixture();
+
+/** A browser that refuses media with sound until the user touches the page. */
+const refusing = {
+  async open(options) {
+    const browser = await launchBrowser({ args: ['--autoplay-policy=user-gesture-required'] });
+    after(() => browser.close());
+    return openApp(browser, { baseURL: app.baseURL, ...options });
+  },
+};
+
+/** What a browser does with media that would start with sound before any user gesture. */
+function refuseSound() {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function refusingPlay() {
+    if (this.muted) return play.call(this);
+    return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+  };
+}
+
+const isVideo = /splashScreenVideo\.[0-9a-f]+\.mp4/;
+
+describe('splash video', () => {
+  it('plays over the background picture, then gives way to the boards', async () => {
+    const opened = await app.open({ initScript: installMediaProbe });
+    const { page } = opened;
+    const video = page.locator('video');
+    await video.waitFor({ state: 'attached' });
+    assert.match(await video.getAttribute('src'), isVideo);
+    const background = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].some((img) =>
+        img.src.includes('ic_splash_screen_back_ground'),
+      ),
+    );
+    assert.ok(background, 'the background picture is not on the page');
+    assert.equal(await boardTitle(page).count(), 0, 'the boards showed before the video ended');
+
+    await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+    const media = await readMedia(page);
+    assert.ok(
+      media.ended.some((event) => event.kind === 'video'),
+      'the boards came without the video reaching its end',
+    );
+    assert.equal(await page.locator('video').count(), 0, 'the splash stayed mounted');
+    assertNoErrors(opened);
+  });
+
+  it('shows again after a reload', async () => {
+    const { page } = await app.open();
+    await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+    await page.reload();
+    await page.locator('video').waitFor({ state: 'attached' });
+    assert.equal(await boardTitle(page).count(), 0);
+  });
+
+  it('cannot be skipped by touching it', async () => {
+    const { page } = await app.open();
+    await page.locator('video').waitFor({ state: 'attached' });
+    await page.mouse.click(195, 422);
+    await page.touchscreen.tap(195, 300);
+    assert.equal(await boardTitle(page).count(), 0);
+  });
+});
+
+describe('a splash video that cannot play still leads to the boards', () => {
+  const notAVideo = async (route) =>
+    route.fulfill({ status: 200, contentType: 'video/mp4', body: 'this is not a video' });
+  const cases = [
+    ['autoplay with sound refused', refusing, undefined],
+    ['the video missing', app, async (route) => route.fulfill({ status: 404, body: 'missing' })],
+    ['the video request failing', app, async (route) => route.abort('failed')],
+    ['a file that is not a video', app, notAVideo],
+  ];
+
+  for (const [name, fixture, handler] of cases) {
+    it(name, async () => {
+      const started = Date.now();
+      const { page } = await fixture.open({
+        route: handler ? [{ url: isVideo, handler }] : undefined,
+      });
+      await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+      assert.ok(Date.now() - started < SPLASH_BOUND_MS);
+    });
+  }
+
+  it('plays muted when the browser refuses sound', async () => {
+    // Chromium's own policy flag does not hold steadily in headless runs (it lapses while other
+    // browsers play sound), so this refusal is the browser's behaviour played by the page itself.
+    const { page } = await app.open({
+      initScript: `(${installMediaProbe})(); (${refuseSound})();`,
+    });
+    await page.waitForFunction(() => window.__mediaProbe.playing.some((e) => e.kind === 'video'));
+    assert.equal(await page.locator('video').evaluate((video) => video.muted), true);
+    await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+  });
+});
