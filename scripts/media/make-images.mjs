@@ -143,6 +143,18 @@ function splashLogo() {
 </svg>`;
 }
 
+// Home-screen, store and browser-tab icons: the launch mark on board one's orange. The square
+// icon is opaque (the App Store refuses transparency); Android's adaptive foreground keeps the mark
+// inside the middle two thirds, which every launcher mask leaves visible.
+function appIcon({ background, markScale }) {
+  const size = 24;
+  const offset = (size * (1 - markScale)) / 2;
+  const fill = background ? `<rect width="${size}" height="${size}" fill="${C.orange}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${fill}
+  <g transform="translate(${offset} ${offset}) scale(${markScale})">${splashLogo()}</g>
+</svg>`;
+}
+
 // name, logical width x height, SVG, and the densities to write.
 const ALL_SCALES = [1, 2, 3];
 const assets = [
@@ -159,6 +171,9 @@ const assets = [
   ['ic_right_arrow', 25, 25, icon('chevron_right', C.textBlack), ALL_SCALES],
   // The launch screen config takes a single file and scales it itself.
   ['ic_splash_logo', 480, 480, splashLogo(), [1]],
+  ['app_icon', 1024, 1024, appIcon({ background: true, markScale: 0.62 }), [1]],
+  ['adaptive_icon', 1024, 1024, appIcon({ background: false, markScale: 0.5 }), [1]],
+  ['favicon', 48, 48, appIcon({ background: true, markScale: 0.8 }), [1]],
 ];
 
 function fileName(name, scale) {
