@@ -1,29 +1,32 @@
 import { createElement, type ComponentType } from 'react';
 
-type TextLikeModule = {
-  default: ComponentType<{ allowFontScaling?: boolean }> & { displayName?: string };
-};
+type TextLike = ComponentType<{ allowFontScaling?: boolean }> & { displayName?: string };
 
 /**
  * React 19 ignores `defaultProps` on function components, and Text and TextInput are function
  * components now, so the old `Text.defaultProps.allowFontScaling = false` no longer reaches
- * anything. Instead the module's default export is swapped for a wrapper before any screen or
- * library reads it: `react-native`'s `Text` and `TextInput` getters hand out the wrapper, so text
- * drawn by the tab bar and the toast is covered too. Only an undefined `allowFontScaling` is
- * replaced, which is what a default prop does; every other prop and default passes untouched.
+ * anything. Instead `react-native`'s own `Text` and `TextInput` exports are replaced by wrappers
+ * before any screen or library reads them, which covers the text that the tab bar and the toast
+ * draw too. (The modules' default exports cannot be replaced: the bundler makes them read-only.)
+ * Only an undefined `allowFontScaling` is filled in, as a default prop would be; every other prop
+ * passes untouched.
  */
-function turnOffFontScaling(module: TextLikeModule): void {
-  const Original = module.default;
+function turnOffFontScaling(reactNative: Record<string, unknown>, name: 'Text' | 'TextInput') {
+  const Original = reactNative[name] as TextLike;
   const WithoutFontScaling = (props: { allowFontScaling?: boolean }) =>
     createElement(Original, { ...props, allowFontScaling: props.allowFontScaling ?? false });
-  // Keeps the display name for dev tools and statics such as `TextInput.State`.
+  // Keeps statics such as `TextInput.State`, and the name that dev tools show.
   Object.assign(WithoutFontScaling, Original);
-  WithoutFontScaling.displayName = Original.displayName;
-  module.default = WithoutFontScaling;
+  WithoutFontScaling.displayName = Original.displayName ?? name;
+  Object.defineProperty(reactNative, name, {
+    value: WithoutFontScaling,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
-// The modules themselves, not import bindings: their default export is what gets replaced.
-/* eslint-disable @typescript-eslint/no-require-imports */
-turnOffFontScaling(require('react-native/Libraries/Text/Text'));
-turnOffFontScaling(require('react-native/Libraries/Components/TextInput/TextInput'));
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The module object itself, not an import binding: its getters are what gets replaced.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const reactNative: Record<string, unknown> = require('react-native');
+turnOffFontScaling(reactNative, 'Text');
+turnOffFontScaling(reactNative, 'TextInput');
