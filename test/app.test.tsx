@@ -22,9 +22,6 @@ async function renderApp() {
   await render(<App />);
 }
 
-// Each test loads the whole app afresh, which takes seconds on a busy machine.
-jest.setTimeout(30_000);
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
