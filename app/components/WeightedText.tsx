@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type NamedExoticComponent } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors, fonts } from '../theme';
@@ -36,4 +36,4 @@ export const TextMedium500 = memo(function TextMedium500({
   ...props
 }: TextProps) {
   return <Medium500 {...props} />;
-}) as React.NamedExoticComponent<StaticTextProps>;
+}) as NamedExoticComponent<StaticTextProps>;

@@ -18,23 +18,23 @@ export type BoardDescriptor = {
   headerPicture: number;
 };
 
-export const celebrityOneBoard: BoardDescriptor = {
+export const celebrityOneBoard = {
   route: 'celebrityOne',
   displayName: 'VESK',
   catalogue: celebrityOneData,
   colour: 'primaryOrange',
   focusedTint: 'bottomTabLightOrange',
   headerPicture: images.ic_vesk_header_image,
-};
+} as const satisfies BoardDescriptor;
 
-export const celebrityTwoBoard: BoardDescriptor = {
+export const celebrityTwoBoard = {
   route: 'celebrityTwo',
   displayName: 'OBRANTE',
   catalogue: celebrityTwoData,
   colour: 'primaryBlue',
   focusedTint: 'bottomTabLightBlue',
   headerPicture: images.ic_obrante_header_image,
-};
+} as const satisfies BoardDescriptor;
 
 /** In tab order. */
 export const boards: readonly BoardDescriptor[] = [celebrityOneBoard, celebrityTwoBoard];

@@ -2,12 +2,11 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextBold700 } from '../components/WeightedText';
-import { boards, type BoardDescriptor } from '../data/boards';
+import { boards, celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
 import { CelebrityOneScreen, CelebrityTwoScreen } from '../screens/CelebrityScreens';
 import { colors, fonts } from '../theme';
 import type { CelebrityTabParamList } from './types';
@@ -15,11 +14,6 @@ import type { CelebrityTabParamList } from './types';
 const Tab = createBottomTabNavigator<CelebrityTabParamList>();
 
 export const TAB_BAR_HEIGHT = 60;
-
-const screens: Record<BoardDescriptor['route'], ComponentType<any>> = {
-  celebrityOne: CelebrityOneScreen,
-  celebrityTwo: CelebrityTwoScreen,
-};
 
 /**
  * The bar is 60 high above the bottom inset: the iPhone's home indicator and, now that Android
@@ -56,14 +50,16 @@ export function CelebrityTabs() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator screenOptions={tabBarOptions(bottom)}>
-      {boards.map((board) => (
-        <Tab.Screen
-          key={board.route}
-          name={board.route}
-          component={screens[board.route]}
-          options={boardTabOptions(board)}
-        />
-      ))}
+      <Tab.Screen
+        name={celebrityOneBoard.route}
+        component={CelebrityOneScreen}
+        options={boardTabOptions(celebrityOneBoard)}
+      />
+      <Tab.Screen
+        name={celebrityTwoBoard.route}
+        component={CelebrityTwoScreen}
+        options={boardTabOptions(celebrityTwoBoard)}
+      />
     </Tab.Navigator>
   );
 }
