@@ -34,12 +34,16 @@ describe('splash video', () => {
     const video = page.locator('video');
     await video.waitFor({ state: 'attached' });
     assert.match(await video.getAttribute('src'), isVideo);
-    const background = await page.evaluate(() =>
-      [...document.querySelectorAll('img')].some((img) =>
-        img.src.includes('ic_splash_screen_back_ground'),
-      ),
-    );
-    assert.ok(background, 'the background picture is not on the page');
+    // The picture covers the whole screen behind the letter-boxed video.
+    const background = await page.evaluate(() => {
+      const drawn = [...document.querySelectorAll('div')].find((el) =>
+        getComputedStyle(el).backgroundImage.includes('ic_splash_screen_back_ground'),
+      );
+      if (!drawn) return null;
+      const { width, height } = drawn.getBoundingClientRect();
+      return { width, height, fit: getComputedStyle(drawn).backgroundSize };
+    });
+    assert.deepEqual(background, { width: 390, height: 844, fit: 'cover' });
     assert.equal(await boardTitle(page).count(), 0, 'the boards showed before the video ended');
 
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });

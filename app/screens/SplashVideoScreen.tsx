@@ -98,6 +98,9 @@ export function SplashVideoScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    // ImageBackground sizes its picture from these; without them the web draws it at its own size.
+    width: '100%',
+    height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
   },
