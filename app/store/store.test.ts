@@ -33,6 +33,18 @@ test('the saved record never holds the splash flag, so every cold start shows th
   expect(getIsTimeOutSplashScreen(second.store.getState())).toBe(false);
 });
 
+test.each([
+  ['holds the splash flag, as an older build may have saved it', { isTimeOutSplashScreen: true }],
+  ['holds a splash slice of the wrong shape', null],
+])('a stored record that %s restores the initial state', async (_case, slice) => {
+  const record = { splashScreenSlice: JSON.stringify(slice), _persist: '{"version":-1}' };
+  await AsyncStorage.setItem('persist:root', JSON.stringify(record));
+
+  const { store, persistor } = createStore();
+  await restored(persistor);
+  expect(getIsTimeOutSplashScreen(store.getState())).toBe(false);
+});
+
 test('only the splash slice is kept out of storage', () => {
   expect(persistConfig.key).toBe('root');
   expect(persistConfig.blacklist).toEqual(['splashScreenSlice']);

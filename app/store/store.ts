@@ -10,6 +10,8 @@ import {
   REGISTER,
   REHYDRATE,
   type PersistConfig,
+  type PersistedState,
+  type PersistMigrate,
 } from 'redux-persist';
 
 import { SplashScreenSlice } from './splashScreenSlice';
@@ -27,11 +29,25 @@ export type RootState = ReturnType<typeof rootReducer>;
  */
 export const RESTORE_TIMEOUT_MS = 1000;
 
+/** Slices that never reach storage. The splash plays at every cold start, so its flag is one. */
+const unsavedSlices: string[] = [SplashScreenSlice.reducerPath];
+
+/**
+ * Storage may hold what this build never saves: a record from an older build, or one edited by
+ * hand. Restored, a splash flag would skip the splash, and a slice of the wrong shape would break
+ * the first render; such keys are dropped before anything reaches the store.
+ */
+const dropUnsavedSlices: PersistMigrate = (state) => {
+  if (!state) return Promise.resolve(state);
+  const kept = Object.entries(state).filter(([key]) => !unsavedSlices.includes(key));
+  return Promise.resolve(Object.fromEntries(kept) as PersistedState);
+};
+
 export const persistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
-  // The splash plays at every cold start, so its flag must never reach storage.
-  blacklist: [SplashScreenSlice.reducerPath],
+  blacklist: unsavedSlices,
+  migrate: dropUnsavedSlices,
   timeout: RESTORE_TIMEOUT_MS,
   // A failed save (storage full, storage disabled) costs only persistence, never the app.
   writeFailHandler: (error) => console.warn('Saving the app state failed:', error),
