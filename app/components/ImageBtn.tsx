@@ -42,6 +42,8 @@ export const ImageBtn = memo(function ImageBtn({
       accessibilityLabel={accessibilityLabel}
       accessible={!redundant}
       focusable={!redundant}
+      // The web's Pressable ignores focusable and makes every instance a tab stop of its own.
+      tabIndex={redundant ? -1 : undefined}
       aria-hidden={redundant}
       testID={testID}
       style={({ pressed }) => [btnStyle, pressed && styles.pressed]}

@@ -4,12 +4,18 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
 import { TextBold700 } from '../components/WeightedText';
 import { boards, celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
 import { CelebrityOneScreen, CelebrityTwoScreen } from '../screens/CelebrityScreens';
 import { colors, fonts } from '../theme';
 import type { CelebrityTabParamList } from './types';
+
+// react-native-screens is off on the web unless asked for, and without it the tab navigator keeps
+// the board left behind displayed under the focused one: hidden from screen readers, yet still in
+// the keyboard's Tab order. With it, that board stays mounted but is taken out of the layout.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<CelebrityTabParamList>();
 

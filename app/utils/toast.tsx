@@ -19,19 +19,26 @@ export function toast(message: string): void {
   });
 }
 
+// A hidden toast stays mounted, faded out below the screen: keep it from screen readers then.
+const message: ToastConfig[string] = ({ text1, isVisible }) => (
+  <View
+    style={styles.toast}
+    accessible={isVisible}
+    aria-hidden={!isVisible}
+    accessibilityRole="alert"
+    accessibilityLiveRegion="polite"
+  >
+    <TextMedium500 style={styles.text}>{text1}</TextMedium500>
+  </View>
+);
+
 const toastConfig: ToastConfig = {
-  // A hidden toast stays mounted, faded out below the screen: keep it from screen readers then.
-  message: ({ text1, isVisible }) => (
-    <View
-      style={styles.toast}
-      accessible={isVisible}
-      aria-hidden={!isVisible}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
-      <TextMedium500 style={styles.text}>{text1}</TextMedium500>
-    </View>
-  ),
+  message,
+  // Before the first show the host holds a hidden toast of the library's default type, and the
+  // library's own look for it is a touchable that the keyboard would stop on, off-screen.
+  success: message,
+  error: message,
+  info: message,
 };
 
 /** Where toasts appear: rendered once, above the main area's screens. */
