@@ -1,0 +1,173 @@
+// The app with assistive technology in mind: what axe-core finds on each screen, and whether the
+// keyboard alone reaches and works every control.
+import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { catalogues } from './catalogue.mjs';
+import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
+import { appFixture, assertNoErrors } from './harness.mjs';
+import { readMedia, waitForClip } from './mediaProbe.mjs';
+
+const app = appFixture();
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const settingsTitle = (page) => page.getByText('Account Settings');
+
+const LINKS = [
+  'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
+  'https://duo-soundboard.example.com/privacy-policy',
+];
+
+function recordOpenedLinks() {
+  window.__opened = [];
+  window.open = (url) => {
+    window.__opened.push(String(url));
+    return null;
+  };
+}
+
+/** Each screen, how to get there from board one, and its controls in the order Tab visits them. */
+const screens = [
+  {
+    name: 'board one',
+    reach: async () => {},
+    stops: ['Settings', ...catalogues.VESK.map((item) => item.name), 'VESK', 'OBRANTE'],
+  },
+  {
+    name: 'board two',
+    reach: async (page) => {
+      await tab(page, 'OBRANTE').click();
+      await boardTitle(page, 'OBRANTE').waitFor();
+    },
+    stops: ['Settings', ...catalogues.OBRANTE.map((item) => item.name), 'VESK', 'OBRANTE'],
+  },
+  {
+    name: 'settings',
+    reach: async (page) => {
+      await button(page, 'Settings').click();
+      await settingsTitle(page).waitFor();
+    },
+    stops: ['Back', 'Review the app', 'Privacy policy'],
+  },
+];
+
+/**
+ * Colour pairs of the app's given palette that fall short of WCAG AA: a focused tab's label in
+ * its board's colour on the tab's tint, and the orange section title on settings. They are the
+ * design as handed over, so only these exact pairs are let through; any other shortfall fails.
+ */
+const PALETTE_SHORTFALLS = new Set([
+  '#fa5c20 on #f3dfd7',
+  '#5492fd on #dee6f4',
+  '#fa5c20 on #ffffff',
+]);
+
+const isPaletteShortfall = (node) =>
+  node.any.some(
+    ({ id, data }) =>
+      id === 'color-contrast' && PALETTE_SHORTFALLS.has(`${data?.fgColor} on ${data?.bgColor}`),
+  );
+
+/** Serious and critical findings, one line per element. */
+async function seriousViolations(page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !isPaletteShortfall(node))
+        .map(
+          (node) =>
+            `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary}`,
+        ),
+    );
+}
+
+/**
+ * Presses Tab from the top of the page until focus comes round to the first stop again, and
+ * describes each stop: its name (label, or text for the tabs) and whether a sighted user sees it.
+ */
+async function tabStops(page, limit) {
+  await page.evaluate(() => document.activeElement?.blur());
+  const stops = [];
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const box = el.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth;
+      return {
+        name: el.getAttribute('aria-label') || el.textContent,
+        visible: onScreen && !el.closest('[aria-hidden="true"]'),
+      };
+    });
+    if (!stop) continue;
+    if (stops.length > 0 && stop.name === stops[0].name) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+// Every case has a page of its own, so none needs to wait for another.
+describe('accessibility', { concurrency: true }, () => {
+  it('axe finds no serious or critical violation on either board or on settings', async () => {
+    const { page } = await openToBoards(app);
+    const found = [];
+    for (const screen of screens) {
+      await screen.reach(page);
+      found.push(...(await seriousViolations(page)).map((line) => `${screen.name}: ${line}`));
+    }
+    assert.deepEqual(found, [], found.join('\n'));
+  });
+
+  it('Tab visits every control of each screen, in order, and nothing unseen or unnamed', async () => {
+    const { page } = await openToBoards(app);
+    for (const screen of screens) {
+      await screen.reach(page);
+      const stops = await tabStops(page, screen.stops.length + 10);
+      assert.deepEqual(
+        stops.map((stop) => stop.name),
+        screen.stops,
+        `the Tab order on ${screen.name}`,
+      );
+      const unseen = stops.filter((stop) => !stop.visible).map((stop) => stop.name);
+      assert.deepEqual(unseen, [], `focus went where it cannot be seen on ${screen.name}`);
+    }
+  });
+
+  for (const key of ['Enter', 'Space']) {
+    it(`${key} works every kind of control: a tile, the gear, both rows and the back arrow`, async () => {
+      const opened = await openToBoards(app, { initScript: `(${recordOpenedLinks})();` });
+      const { page } = opened;
+      const press = async (locator) => {
+        await locator.focus();
+        await page.keyboard.press(key);
+      };
+
+      const { name, stem } = catalogues.VESK[1];
+      const since = (await readMedia(page)).playing.length;
+      await press(tile(page, name));
+      await waitForClip(page, stem, since);
+
+      await press(button(page, 'Settings'));
+      await settingsTitle(page).waitFor();
+      await press(button(page, 'Review the app'));
+      await press(button(page, 'Privacy policy'));
+      // Each press opens its link exactly once.
+      assert.deepEqual(await page.evaluate(() => window.__opened), LINKS);
+
+      await press(button(page, 'Back'));
+      await boardTitle(page).waitFor();
+      await settingsTitle(page).waitFor({ state: 'hidden' });
+      assertNoErrors(opened);
+    });
+  }
+});

@@ -1,0 +1,54 @@
+// What the app keeps and where it reaches, over a whole visit.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { catalogues } from './catalogue.mjs';
+import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
+import { appFixture, assertNoErrors, offOriginRequests } from './harness.mjs';
+import { waitForClip } from './mediaProbe.mjs';
+
+const app = appFixture();
+
+function recordOpenedLinks() {
+  window.__opened = [];
+  window.open = (url) => {
+    window.__opened.push(String(url));
+    return null;
+  };
+}
+
+describe('privacy over a whole visit', () => {
+  it('stays on its own origin and keeps nothing but the empty store record', async () => {
+    const opened = await openToBoards(app, { initScript: `(${recordOpenedLinks})();` });
+    const { page, context, requests, baseURL } = opened;
+
+    for (const board of ['VESK', 'OBRANTE']) {
+      await tab(page, board).click();
+      await boardTitle(page, board).waitFor();
+      for (const { name, stem } of catalogues[board].slice(0, 2)) {
+        await tile(page, name).click();
+        await waitForClip(page, stem);
+      }
+    }
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Review the app' }).click();
+    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await boardTitle(page, 'OBRANTE').waitFor();
+    assert.equal((await page.evaluate(() => window.__opened)).length, 2);
+
+    assert.deepEqual(offOriginRequests(requests, baseURL), []);
+    const kept = await page.evaluate(async () => ({
+      local: { ...localStorage },
+      session: sessionStorage.length,
+      databases: (await indexedDB.databases()).map((db) => db.name),
+    }));
+    assert.deepEqual(Object.keys(kept.local), ['persist:root']);
+    // The splash flag was set during the visit, and still only the record's own bookkeeping is kept.
+    assert.deepEqual(Object.keys(JSON.parse(kept.local['persist:root'])), ['_persist']);
+    assert.equal(kept.session, 0);
+    assert.deepEqual(kept.databases, []);
+    assert.deepEqual(await context.cookies(), []);
+    assertNoErrors(opened);
+  });
+});

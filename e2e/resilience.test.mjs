@@ -1,0 +1,254 @@
+// What the app rides out: a long burst of taps, clips that cannot be played, storage that fails
+// or holds rubbish, and the network going away. Covered elsewhere: a splash video that cannot
+// play and autoplay refused (splash.test.mjs), a link the browser refuses (walkthrough.test.mjs).
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { catalogues, readAudioElements, stemOf, watchAudioElements } from './catalogue.mjs';
+import { boardTitle, openToBoards, SPLASH_BOUND_MS, tab, tile } from './flows.mjs';
+import { appFixture, assertNoErrors } from './harness.mjs';
+import { installMediaProbe, readMedia, waitForClip } from './mediaProbe.mjs';
+
+const app = appFixture();
+
+const clipUrl = (stem) => new RegExp(`/${stem}\\.[0-9a-f]+\\.mp3`);
+const settingsButton = (page) => page.getByRole('button', { name: 'Settings', exact: true });
+const settingsTitle = (page) => page.getByText('Account Settings');
+const isSelected = async (page, name) =>
+  (await tab(page, name).getAttribute('aria-selected')) === 'true';
+
+/**
+ * The page's complaints, less the browser's own log line for each request that `expected`
+ * matches: a clip that is made to fail is reported by Chromium whatever the app does.
+ */
+function assertNoErrorsBut(opened, expected) {
+  const isExpected = (line) => line.startsWith('Failed to load resource') && expected.test(line);
+  assertNoErrors({ ...opened, consoleErrors: opened.consoleErrors.filter((l) => !isExpected(l)) });
+}
+
+/** Centres of the focused board's tiles that a tap there would reach (not under the tab bar). */
+const reachableTiles = (page, board) =>
+  page.getByRole('button').evaluateAll(
+    (elements, names) =>
+      elements
+        .filter((el) => names.includes(el.ariaLabel))
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          return {
+            name: el.ariaLabel,
+            x,
+            y,
+            reachable: el.contains(document.elementFromPoint(x, y)),
+          };
+        })
+        .filter((target) => target.reachable),
+    catalogues[board].map((item) => item.name),
+  );
+
+// Every case has a page of its own, so none needs to wait for another.
+describe('riding out', { concurrency: true }, () => {
+  describe('a burst of 500 taps across both boards', () => {
+    it('keeps to one voice, plays the last tap and still answers afterwards', async () => {
+      const opened = await openToBoards(app, { initScript: `(${watchAudioElements})();` });
+      const { page } = opened;
+      const framesBefore = (await readMedia(page)).frames;
+
+      // Real mouse clicks, each sent as soon as the one before was handled (about 15 ms apart),
+      // in rounds split by a tab switch and, now and then, a visit to settings.
+      const ROUNDS = 10;
+      const TAPS_PER_ROUND = 50;
+      let last;
+      for (let round = 0; round < ROUNDS; round++) {
+        const board = round % 2 === 0 ? 'VESK' : 'OBRANTE';
+        if (round > 0) {
+          await tab(page, board).click();
+          await boardTitle(page, board).waitFor();
+        }
+        if (round % 3 === 2) {
+          await settingsButton(page).click();
+          await settingsTitle(page).waitFor();
+          await page.getByRole('button', { name: 'Back' }).click();
+          await boardTitle(page, board).waitFor();
+        }
+        const targets = await reachableTiles(page, board);
+        assert.ok(targets.length >= 8, `only ${targets.length} tiles to tap on ${board}`);
+        for (let i = 0; i < TAPS_PER_ROUND; i++) {
+          const target = targets[(i * 7 + round) % targets.length];
+          await page.mouse.click(target.x, target.y);
+          last = { board, name: target.name };
+        }
+      }
+
+      const lastStem = stemOf(last.board, last.name);
+      await page.waitForFunction((pattern) => {
+        const sounding = [...window.__mediaProbe.elements].filter((el) => !el.paused && !el.ended);
+        return sounding.length === 1 && new RegExp(pattern).test(sounding[0].src);
+      }, clipUrl(lastStem).source);
+      const media = await readMedia(page);
+      assert.ok(media.frames > framesBefore, 'the probe did not sample during the burst');
+      assert.ok(media.maxSounding <= 1, `${media.maxSounding} media elements sounded at once`);
+      assert.equal(media.playing.at(-1).stem, lastStem);
+      // Every tap reached the app: each one makes exactly one player.
+      const audio = await readAudioElements(page);
+      assert.equal(audio.created, ROUNDS * TAPS_PER_ROUND);
+      assert.deepEqual(audio.failed, []);
+
+      const next = catalogues[last.board].find((item) => item.name !== last.name);
+      await tile(page, next.name).click();
+      await waitForClip(page, next.stem, media.playing.length);
+      assert.deepEqual((await readMedia(page)).sounding, [next.stem]);
+      assertNoErrors(opened);
+    });
+  });
+
+  describe('a clip that cannot be played is silently skipped', () => {
+    const broken = catalogues.OBRANTE[0];
+    const neighbour = catalogues.OBRANTE[1];
+    const cases = [
+      ['the file missing', (route) => route.fulfill({ status: 404, body: 'missing' })],
+      [
+        'a file that is not audio',
+        (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'audio/mpeg',
+            body: 'not a sound '.repeat(200),
+          }),
+      ],
+    ];
+
+    for (const [name, handler] of cases) {
+      it(name, async () => {
+        const opened = await openToBoards(app, {
+          initScript: `(${watchAudioElements})();`,
+          route: [{ url: clipUrl(broken.stem), handler }],
+        });
+        const { page } = opened;
+        await tab(page, 'OBRANTE').click();
+        await boardTitle(page, 'OBRANTE').waitFor();
+
+        await tile(page, broken.name).click();
+        await page.waitForFunction(() => window.__audioElements.failed.length > 0);
+        assert.equal(await page.getByRole('alert').count(), 0, 'the failure was shown to the user');
+
+        // The board stays as it was and the next tap plays.
+        const since = (await readMedia(page)).playing.length;
+        await tile(page, neighbour.name).click();
+        await waitForClip(page, neighbour.stem, since);
+        const media = await readMedia(page);
+        assert.ok(!media.playing.some((event) => event.stem === broken.stem));
+        assert.deepEqual(media.sounding, [neighbour.stem]);
+        assert.ok(await isSelected(page, 'OBRANTE'));
+        assertNoErrorsBut(opened, clipUrl(broken.stem));
+      });
+    }
+  });
+
+  describe('storage that fails or holds rubbish costs nothing but what it held', () => {
+    const record = (slices) => JSON.stringify({ ...slices, _persist: '{"version":-1}' });
+    const storeRecord = (value) =>
+      `localStorage.setItem('persist:root', ${JSON.stringify(value)});`;
+    const readStorage = (page) => page.evaluate(() => ({ ...localStorage }));
+    const validRecord = async (page) => {
+      const stored = (await readStorage(page))['persist:root'];
+      assert.ok(stored, 'the app saved no record');
+      assert.deepEqual(Object.keys(JSON.parse(stored)), ['_persist']);
+    };
+
+    const cases = [
+      {
+        name: 'saving throws QuotaExceededError',
+        initScript: `window.__writes = 0;
+          Storage.prototype.setItem = function () {
+            window.__writes += 1;
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };`,
+        after: async (page) => {
+          assert.ok(
+            (await page.evaluate(() => window.__writes)) > 0,
+            'the app never tried to save',
+          );
+          assert.deepEqual(await readStorage(page), {});
+        },
+      },
+      {
+        name: 'a stored record that is not JSON',
+        initScript: storeRecord('{oops'),
+        after: validRecord,
+      },
+      {
+        // As a build that still saved the flag would have left it.
+        name: 'a stored record holding the splash flag',
+        initScript: storeRecord(record({ splashScreenSlice: '{"isTimeOutSplashScreen":true}' })),
+        after: validRecord,
+      },
+      {
+        name: 'a stored record whose splash slice is null',
+        initScript: storeRecord(record({ splashScreenSlice: 'null' })),
+        after: validRecord,
+      },
+    ];
+
+    for (const { name, initScript, after } of cases) {
+      it(`${name}: the splash plays, then the boards work`, async () => {
+        const opened = await app.open({ initScript: `(${installMediaProbe})();\n${initScript}` });
+        const { page } = opened;
+        await page.locator('video').waitFor({ state: 'attached', timeout: SPLASH_BOUND_MS });
+        assert.equal(await boardTitle(page).count(), 0, 'the splash was skipped');
+        await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+
+        const [first] = catalogues.VESK;
+        await tile(page, first.name).click();
+        await waitForClip(page, first.stem);
+        await tab(page, 'OBRANTE').click();
+        await boardTitle(page, 'OBRANTE').waitFor();
+        await after(page);
+        assertNoErrors(opened);
+      });
+    }
+  });
+
+  describe('the network gone after the first load', () => {
+    it('replays clips already fetched and keeps working through those that were not', async () => {
+      const opened = await openToBoards(app, { initScript: `(${watchAudioElements})();` });
+      const { page, context } = opened;
+      const [fetched, neverFetched] = catalogues.VESK;
+      await tile(page, fetched.name).click();
+      await waitForClip(page, fetched.stem);
+      // Played to its end, so the whole file has arrived.
+      await page.waitForFunction(
+        (pattern) => window.__mediaProbe.ended.some((event) => new RegExp(pattern).test(event.src)),
+        clipUrl(fetched.stem).source,
+      );
+
+      await context.setOffline(true);
+      let since = (await readMedia(page)).playing.length;
+      await tile(page, fetched.name).click();
+      await waitForClip(page, fetched.stem, since);
+
+      // Whether it plays or fails, it must settle without harm before the next tap.
+      since = (await readMedia(page)).playing.length;
+      await tile(page, neverFetched.name).click();
+      await page.waitForFunction(
+        ({ pattern, since }) =>
+          window.__audioElements.failed.some((src) => new RegExp(pattern).test(src)) ||
+          window.__mediaProbe.playing.slice(since).some((e) => new RegExp(pattern).test(e.src)),
+        { pattern: clipUrl(neverFetched.stem).source, since },
+      );
+      assert.equal(await page.getByRole('alert').count(), 0);
+
+      await settingsButton(page).click();
+      await settingsTitle(page).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await boardTitle(page).waitFor();
+      assert.ok(await isSelected(page, 'VESK'));
+      since = (await readMedia(page)).playing.length;
+      await tile(page, fetched.name).click();
+      await waitForClip(page, fetched.stem, since);
+      assert.equal((await readMedia(page)).maxSounding, 1);
+      assertNoErrorsBut(opened, /net::ERR_INTERNET_DISCONNECTED/);
+    });
+  });
+});
