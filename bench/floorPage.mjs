@@ -1,0 +1,84 @@
+// The floors the app's tap-to-sound time is held against, on a page of the app's own origin
+// (served by request interception, so nothing is written into the export folder): one button
+// that plays the next clip of a list on click, either as a bare audio element (the least any
+// player built on media elements can take) or as a Web Audio buffer decoded in advance (the
+// least the browser can take at all).
+
+export const FLOOR_PATH = '/__bench/floor.html';
+
+/** Runs in the floor page. */
+function floorScript() {
+  const state = {
+    mode: 'element',
+    url: null,
+    current: null,
+    buffers: new Map(),
+    context: null,
+    // Web Audio: { start, rendered } per click, on the page's clock.
+    webAudio: [],
+  };
+  window.__floor = state;
+
+  state.decode = async (urls) => {
+    state.context = new AudioContext({ latencyHint: 'interactive' });
+    await state.context.resume();
+    await Promise.all(
+      urls.map(async (url) => {
+        const bytes = await (await fetch(url)).arrayBuffer();
+        state.buffers.set(url, await state.context.decodeAudioData(bytes));
+      }),
+    );
+    return {
+      baseLatency: state.context.baseLatency,
+      outputLatency: state.context.outputLatency,
+      sampleRate: state.context.sampleRate,
+    };
+  };
+
+  const playElement = () => {
+    // Released as the app's player must release the clip before, so both pay the same.
+    if (state.current) {
+      state.current.pause();
+      state.current.removeAttribute('src');
+      state.current.load();
+    }
+    const audio = new Audio(state.url);
+    state.current = audio;
+    audio.play().catch(() => {});
+  };
+
+  const playBuffer = () => {
+    if (state.current) state.current.stop();
+    const { context } = state;
+    const source = context.createBufferSource();
+    source.buffer = state.buffers.get(state.url);
+    source.connect(context.destination);
+    source.start();
+    const start = performance.now();
+    // Read after start(): a clock that moved between reading and starting would otherwise count
+    // a quantum rendered without the source.
+    const before = context.currentTime;
+    state.current = source;
+    // The source sounds from the first render quantum after start(); the context's clock moves
+    // once the audio thread has rendered it. Waiting here costs the page nothing it measures.
+    let rendered = null;
+    while (performance.now() - start < 200) {
+      if (context.currentTime > before) {
+        rendered = performance.now();
+        break;
+      }
+    }
+    state.webAudio.push({ start, rendered });
+  };
+
+  document.getElementById('tap').addEventListener('click', () => {
+    if (state.mode === 'element') playElement();
+    else playBuffer();
+  });
+}
+
+export const FLOOR_HTML = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>floor</title>
+<style>html,body{margin:0;height:100%}#tap{width:100%;height:100%;font-size:24px}</style>
+</head><body><button id="tap">tap</button>
+<script>(${floorScript})();</script></body></html>`;
