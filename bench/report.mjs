@@ -4,6 +4,8 @@ const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a'
 const kB = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(1)} kB` : 'n/a');
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
 const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
+const signedMs = (value) => (value >= 0 ? `+${ms(value)}` : `−${ms(-value)}`);
+const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 /** Rows of [figure, value, target, met]; `met` is true, false or null (no target). */
 function rows(results) {
@@ -24,7 +26,7 @@ function rows(results) {
     const gap = app.median - element.median;
     row(
       'app / element floor: median (p90)',
-      `${times(medianRatio)} (${times(ratio(app.p90, element.p90))}), +${ms(gap)}`,
+      `${times(medianRatio)} (${times(ratio(app.p90, element.p90))}), ${signedMs(gap)}`,
       '≤ 1.10× and ≤ +5 ms',
       medianRatio <= 1.1 && gap <= 5,
     );
@@ -40,7 +42,7 @@ function rows(results) {
     row('navigation to splash video playing', ms(start.toVideoPlaying));
     row(
       'video end to first tile painted',
-      `${ms(start.endToTileMs)}, ${start.endToTileFrames} frames`,
+      `${ms(start.endToTileMs)}, ${plural(start.endToTileFrames, 'frame')}`,
       '≤ 3 frames',
       start.endToTileFrames <= 3,
     );
@@ -132,16 +134,21 @@ export function printTable(results) {
     Math.max(...body.map((r) => r.figure.length)),
     Math.max(...body.map((r) => r.value.length)),
     Math.max(...body.map((r) => r.target.length), 6),
+    6,
   ];
+  // Section headings span the whole row; widen the first column when one would not fit.
+  const inner = () => width.reduce((sum, w) => sum + w, 0) + 3 * (width.length - 1);
+  const longestSection = Math.max(
+    0,
+    ...table.filter((r) => r.section).map((r) => r.section.length),
+  );
+  width[0] += Math.max(0, longestSection - inner());
   const met = (value) => (value === null ? '' : value ? 'met' : 'MISSED');
-  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(width[i] ?? 6)).join(' | ')} |`;
-  const rule = `|${width
-    .concat(6)
-    .map((w) => '-'.repeat(w + 2))
-    .join('|')}|`;
+  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(width[i])).join(' | ')} |`;
+  const rule = `|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`;
   lines.push('', line(['figure', 'value', 'target', 'met']), rule);
   for (const r of table) {
-    if (r.section) lines.push(line([`**${r.section}**`, '', '', '']));
+    if (r.section) lines.push(`| ${r.section.padEnd(inner())} |`);
     else lines.push(line([r.figure, r.value, r.target, met(r.met)]));
   }
   console.log('\n' + lines.join('\n'));

@@ -210,6 +210,27 @@ describe('riding out', { concurrency: true }, () => {
     }
   });
 
+  describe("the boards' own bundle failing to arrive", () => {
+    it('keeps the splash until a retry brings them, then works', async () => {
+      let refused = 0;
+      const opened = await openToBoards(app, {
+        // The fetch made while the splash plays and the first retry both fail.
+        route: [
+          {
+            url: '**/_expo/static/js/web/MainNavigator-*.js',
+            handler: (route) => (refused++ < 2 ? route.abort('failed') : route.continue()),
+          },
+        ],
+      });
+      const { page } = opened;
+      assert.equal(refused, 3, 'the bundle was not asked for again after failing');
+      const [first] = catalogues.VESK;
+      await tile(page, first.name).click();
+      await waitForClip(page, first.stem);
+      assertNoErrorsBut(opened, /net::ERR_FAILED/);
+    });
+  });
+
   describe('the network gone after the first load', () => {
     it('replays clips already fetched and keeps working through those that were not', async () => {
       const opened = await openToBoards(app, { initScript: `(${watchAudioElements})();` });

@@ -1,13 +1,22 @@
+import { createElement } from 'react';
+
 import { useAppSelector } from '../store/hooks';
 import { getIsTimeOutSplashScreen } from '../store/splashScreenSlice';
-import { MainNavigator } from './MainNavigator';
 import { SplashNavigator } from './SplashNavigator';
+import { useMainArea } from './useMainArea';
 
 /**
  * Each branch owns its navigation container, so the switch throws the whole splash tree away and
- * builds the main area fresh; the flag never turns back, so neither does the switch.
+ * builds the main area fresh; the flag never turns back, so neither does the switch. Should the
+ * main area still be loading when the splash ends, the splash stays on its last frame until it is.
  */
 export function RootSwitch() {
   const isTimeOutSplashScreen = useAppSelector(getIsTimeOutSplashScreen);
-  return isTimeOutSplashScreen ? <MainNavigator /> : <SplashNavigator />;
+  // One component for the app's lifetime, loaded once: nothing is rebuilt per render.
+  const mainNavigator = useMainArea(isTimeOutSplashScreen);
+  return isTimeOutSplashScreen && mainNavigator ? (
+    createElement(mainNavigator)
+  ) : (
+    <SplashNavigator />
+  );
 }
