@@ -89,6 +89,7 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
 
   const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const element = [];
+  const preloaded = [];
   const webAudio = [];
   let audioContext;
   try {
@@ -101,15 +102,17 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
     const urls = app.map((tap) => tap.src);
     const button = page.locator('#tap');
 
-    for (const url of urls) {
-      await page.evaluate(
-        (next) => Object.assign(window.__floor, { mode: 'element', url: next }),
-        url,
-      );
-      const pattern = `^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-      element.push(await timeTap(page, () => button.click(), pattern));
-      await page.waitForTimeout(dwellMs);
-    }
+    const elementRun = async (mode, into) => {
+      for (const url of urls) {
+        await page.evaluate((next) => Object.assign(window.__floor, next), { mode, url });
+        const exact = `^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+        into.push(await timeTap(page, () => button.click(), mode === 'element' ? exact : '^blob:'));
+        await page.waitForTimeout(dwellMs);
+      }
+    };
+    await elementRun('element', element);
+    await page.evaluate((list) => window.__floor.preload([...new Set(list)]), urls);
+    await elementRun('preloaded', preloaded);
     await page.evaluate(() => {
       window.__floor.current?.pause();
       window.__floor.current = null;
@@ -137,6 +140,7 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
   const measured = (list) => list.slice(warmup);
   const appMs = measured(app).map((tap) => tap.playing - tap.down);
   const elementMs = measured(element).map((tap) => tap.playing - tap.down);
+  const preloadedMs = measured(preloaded).map((tap) => tap.playing - tap.down);
   const bufferMs = measured(webAudio).map((tap) => tap.rendered - tap.down);
   return {
     taps: app.length,
@@ -148,6 +152,7 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
     app: summary(appMs),
     appFromClick: summary(measured(app).map((tap) => tap.playing - tap.click)),
     element: summary(elementMs),
+    preloaded: summary(preloadedMs),
     webAudio: summary(bufferMs),
     webAudioToStartCall: summary(measured(webAudio).map((tap) => tap.start - tap.down)),
     audioContext,

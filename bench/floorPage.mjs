@@ -2,7 +2,8 @@
 // (served by request interception, so nothing is written into the export folder): one button
 // that plays the next clip of a list on click, either as a bare audio element (the least any
 // player built on media elements can take) or as a Web Audio buffer decoded in advance (the
-// least the browser can take at all).
+// least the browser can take at all). A third mode plays the element from a blob fetched in
+// advance, which is what expo-audio's preload() hands its players on the web.
 
 export const FLOOR_PATH = '/__bench/floor.html';
 
@@ -13,6 +14,7 @@ function floorScript() {
     url: null,
     current: null,
     buffers: new Map(),
+    blobs: new Map(),
     context: null,
     // Web Audio: { start, rendered } per click, on the page's clock.
     webAudio: [],
@@ -35,14 +37,23 @@ function floorScript() {
     };
   };
 
-  const playElement = () => {
+  state.preload = async (urls) => {
+    await Promise.all(
+      urls.map(async (url) => {
+        const blob = await (await fetch(url)).blob();
+        state.blobs.set(url, URL.createObjectURL(blob));
+      }),
+    );
+  };
+
+  const playElement = (src) => {
     // Released as the app's player must release the clip before, so both pay the same.
     if (state.current) {
       state.current.pause();
       state.current.removeAttribute('src');
       state.current.load();
     }
-    const audio = new Audio(state.url);
+    const audio = new Audio(src);
     state.current = audio;
     audio.play().catch(() => {});
   };
@@ -72,7 +83,8 @@ function floorScript() {
   };
 
   document.getElementById('tap').addEventListener('click', () => {
-    if (state.mode === 'element') playElement();
+    if (state.mode === 'element') playElement(state.url);
+    else if (state.mode === 'preloaded') playElement(state.blobs.get(state.url));
     else playBuffer();
   });
 }

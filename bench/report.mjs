@@ -21,6 +21,10 @@ function rows(results) {
     const { app, element, webAudio } = tap;
     row('app: median / p90', `${ms(app.median)} / ${ms(app.p90)}`);
     row('floor, bare audio element: median / p90', `${ms(element.median)} / ${ms(element.p90)}`);
+    row(
+      'bare element from a preloaded blob: median / p90',
+      `${ms(tap.preloaded.median)} / ${ms(tap.preloaded.p90)}`,
+    );
     row('floor, Web Audio buffer: median / p90', `${ms(webAudio.median)} / ${ms(webAudio.p90)}`);
     const medianRatio = ratio(app.median, element.median);
     const gap = app.median - element.median;

@@ -93,6 +93,9 @@ async function tabStops(page, limit) {
   const stops = [];
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
+    // At a person's pace: the grid creates the tiles that focus scrolls into view in the frames
+    // after the scroll, so a stop reached at once could miss the next of them.
+    await page.waitForTimeout(50);
     const stop = await page.evaluate(() => {
       const el = document.activeElement;
       if (!el || el === document.body) return null;

@@ -17,9 +17,11 @@ function loadMainArea(): Promise<ComponentType> {
   return loading;
 }
 
-loadMainArea().catch(() => {
-  // Reported and retried by the switch once the main area is due.
-});
+// Fetched once the splash is under way and the page has a moment; asked for at once instead when
+// the splash ends first. A failure here is reported and retried once the main area is due.
+const prefetch = () => loadMainArea().catch(() => {});
+if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
+else setTimeout(prefetch, 500);
 
 const RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
 

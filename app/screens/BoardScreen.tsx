@@ -53,8 +53,9 @@ export function BoardScreen({ board, navigation }: BoardScreenProps) {
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
         showsVerticalScrollIndicator={false}
-        // Rows are cheap but there is no need to hold many screens of them at once.
-        windowSize={5}
+        // A screen of rows either side of the visible one is enough for a flick, and keeps the
+        // first frame after the splash to about a third of board one.
+        windowSize={3}
       />
     </SafeAreaView>
   );
