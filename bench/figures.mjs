@@ -2,14 +2,13 @@
 // inherits another's cache, players or heap.
 import { catalogues } from '../e2e/catalogue.mjs';
 import { openApp } from '../e2e/harness.mjs';
+import { clipUrl } from '../e2e/mediaProbe.mjs';
 import { boardTitle, tab, tile } from '../e2e/flows.mjs';
 import { FLOOR_HTML, FLOOR_PATH } from './floorPage.mjs';
 import { installBenchProbe, readProbe } from './probe.mjs';
 import { deltas, median, percentile } from './stats.mjs';
 
 const BOARDS = ['VESK', 'OBRANTE'];
-
-const clipPattern = (stem) => `/${stem}\\.[0-9a-f]+\\.mp3$`;
 
 async function openWithProbe(browser, baseURL, options = {}) {
   return openApp(browser, { baseURL, initScript: installBenchProbe, ...options });
@@ -78,7 +77,7 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
       }
       for (const { name, stem } of catalogues[board]) {
         const locator = await findTile(page, name);
-        const tap = await timeTap(page, () => locator.click(), clipPattern(stem));
+        const tap = await timeTap(page, () => locator.click(), clipUrl(stem).source);
         app.push({ board, name, stem, ...tap });
         await page.waitForTimeout(dwellMs);
       }

@@ -5,14 +5,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { catalogues } from './catalogue.mjs';
-import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
+import { boardTitle, button, openToBoards, settingsTitle, tab, tile } from './flows.mjs';
 import { appFixture, assertNoErrors } from './harness.mjs';
 import { readMedia, waitForClip } from './mediaProbe.mjs';
 
 const app = appFixture();
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const settingsTitle = (page) => page.getByText('Account Settings');
 
 const LINKS = [
   'https://apps.apple.com/us/app/duo-soundboard/id6740000000',

@@ -5,8 +5,10 @@ import { installMediaProbe } from './mediaProbe.mjs';
 export const SPLASH_BOUND_MS = 6000 + 2000;
 
 export const boardTitle = (page, name = 'VESK') => page.getByRole('heading', { name, exact: true });
-export const tile = (page, name) => page.getByRole('button', { name, exact: true });
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const tile = button;
 export const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+export const settingsTitle = (page) => page.getByText('Account Settings');
 
 /**
  * Opens the app with the media probe installed and waits until board one shows. A caller's

@@ -59,14 +59,15 @@ export function readMedia(page) {
   });
 }
 
+/** A clip's file in the export, which names it after its stem and a hash of its content. */
+export const clipUrl = (stem) => new RegExp(`/${stem}\\.[0-9a-f]+\\.mp3`);
+
 /** Waits until a clip with this stem has started playing (after `since`, a count of events). */
 export async function waitForClip(page, stem, since = 0, timeout = 5000) {
   await page.waitForFunction(
-    ({ stem, since }) =>
-      window.__mediaProbe.playing
-        .slice(since)
-        .some((event) => new RegExp(`/${stem}\\.[0-9a-f]+\\.mp3$`).test(event.src)),
-    { stem, since },
+    ({ pattern, since }) =>
+      window.__mediaProbe.playing.slice(since).some((event) => new RegExp(pattern).test(event.src)),
+    { pattern: clipUrl(stem).source, since },
     { timeout },
   );
 }

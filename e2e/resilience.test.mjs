@@ -5,15 +5,20 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { catalogues, readAudioElements, stemOf, watchAudioElements } from './catalogue.mjs';
-import { boardTitle, openToBoards, SPLASH_BOUND_MS, tab, tile } from './flows.mjs';
+import {
+  boardTitle,
+  button,
+  openToBoards,
+  settingsTitle,
+  SPLASH_BOUND_MS,
+  tab,
+  tile,
+} from './flows.mjs';
 import { appFixture, assertNoErrors } from './harness.mjs';
-import { installMediaProbe, readMedia, waitForClip } from './mediaProbe.mjs';
+import { clipUrl, installMediaProbe, readMedia, waitForClip } from './mediaProbe.mjs';
 
 const app = appFixture();
 
-const clipUrl = (stem) => new RegExp(`/${stem}\\.[0-9a-f]+\\.mp3`);
-const settingsButton = (page) => page.getByRole('button', { name: 'Settings', exact: true });
-const settingsTitle = (page) => page.getByText('Account Settings');
 const isSelected = async (page, name) =>
   (await tab(page, name).getAttribute('aria-selected')) === 'true';
 
@@ -67,7 +72,7 @@ describe('riding out', { concurrency: true }, () => {
           await boardTitle(page, board).waitFor();
         }
         if (round % 3 === 2) {
-          await settingsButton(page).click();
+          await button(page, 'Settings').click();
           await settingsTitle(page).waitFor();
           await page.getByRole('button', { name: 'Back' }).click();
           await boardTitle(page, board).waitFor();
@@ -260,7 +265,7 @@ describe('riding out', { concurrency: true }, () => {
       );
       assert.equal(await page.getByRole('alert').count(), 0);
 
-      await settingsButton(page).click();
+      await button(page, 'Settings').click();
       await settingsTitle(page).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await boardTitle(page).waitFor();

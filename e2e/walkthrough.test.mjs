@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
+import { boardTitle, openToBoards, settingsTitle, tab, tile } from './flows.mjs';
 import { appFixture, assertNoErrors, offOriginRequests } from './harness.mjs';
 import { readMedia, waitForClip } from './mediaProbe.mjs';
 
@@ -78,7 +78,7 @@ describe('walking through the app', () => {
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText('Settings', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Account Settings').innerText(), 'ACCOUNT SETTINGS');
+    assert.equal(await settingsTitle(page).innerText(), 'ACCOUNT SETTINGS');
 
     await page.getByRole('button', { name: 'Review the app' }).click();
     await page.getByRole('button', { name: 'Privacy policy' }).click();
@@ -106,7 +106,7 @@ describe('walking through the app', () => {
     await page.getByRole('button', { name: 'Privacy policy' }).click();
     await page.getByText('Something went to wrong with this url').waitFor();
     await logged;
-    assert.ok(await page.getByText('Account Settings').isVisible());
+    assert.ok(await settingsTitle(page).isVisible());
     // The toast goes by itself after the short duration, and leaves the accessibility tree.
     await page.getByRole('alert').waitFor({ state: 'detached', timeout: 5000 });
     assertNoErrors(opened);
