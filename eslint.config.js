@@ -11,6 +11,54 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.tmp/*', 'bench-results/*', 'android/*', 'ios/*'],
   },
   {
+    rules: {
+      // Named exports only: a file is found by the name of what it exports.
+      'import/no-default-export': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: [
+      'app/components/WeightedText.tsx',
+      'app/store/hooks.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                'Use the text controls in app/components/WeightedText (they carry the app fonts).',
+            },
+            {
+              name: 'react-redux',
+              importNames: ['useDispatch', 'useSelector'],
+              message: 'Use the typed useAppDispatch / useAppSelector from app/store/hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tool configs are loaded by their tools through a default export.
+    files: ['*.config.js', '*.config.mjs', '*.config.ts'],
+    rules: { 'import/no-default-export': 'off' },
+  },
+  {
     // Jest module factories load their fakes lazily, which only require() can do.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,12 +1,12 @@
 // The figures measured in Chromium. Each opens fresh contexts on the served export, so no run
 // inherits another's cache, players or heap.
-import { catalogues } from '../e2e/catalogue.mjs';
-import { openApp } from '../e2e/harness.mjs';
-import { clipUrl } from '../e2e/mediaProbe.mjs';
-import { boardTitle, tab, tile } from '../e2e/flows.mjs';
 import { FLOOR_HTML, FLOOR_PATH } from './floorPage.mjs';
 import { installBenchProbe, readProbe } from './probe.mjs';
 import { deltas, median, percentile } from './stats.mjs';
+import { catalogues } from '../e2e/catalogue.mjs';
+import { boardTitle, tab, tile } from '../e2e/flows.mjs';
+import { openApp } from '../e2e/harness.mjs';
+import { clipUrl } from '../e2e/mediaProbe.mjs';
 
 const BOARDS = ['VESK', 'OBRANTE'];
 

@@ -10,10 +10,10 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { REPO_ROOT, findChromium, launchBrowser, startServer } from '../e2e/harness.mjs';
 import { exportSizes, exportWeb, nativeBundle } from './build.mjs';
 import { resources, scrolling, startup, tapToSound } from './figures.mjs';
 import { printTable } from './report.mjs';
+import { REPO_ROOT, findChromium, launchBrowser, startServer } from '../e2e/harness.mjs';
 
 const started = Date.now();
 const env = process.env;

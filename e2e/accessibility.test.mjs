@@ -1,8 +1,9 @@
 // The app with assistive technology in mind: what axe-core finds on each screen, and whether the
 // keyboard alone reaches and works every control.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { catalogues } from './catalogue.mjs';
 import { boardTitle, button, openToBoards, settingsTitle, tab, tile } from './flows.mjs';

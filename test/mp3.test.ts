@@ -1,8 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { celebrityOneData } from '../app/data/celebrityOneData';
 import { Mp3Error, parseMp3, type Mp3Info } from './mp3';
+import { celebrityOneData } from '../app/data/celebrityOneData';
 
 // Any clip from the generator will do; it is 22.05 kHz mono CBR 56 kbit/s.
 const stem = celebrityOneData[0]!.sound;

@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { SongItemCard } from './SongItemCard';
 import { loadOnPlatform } from '../../test/platform';
 import type { SoundItem } from '../data/SoundItem';
-import { SongItemCard } from './SongItemCard';
 
 const item: SoundItem = { id: 7, name: 'WELL DONE', sound: 'well_done' };
 

@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { headerPictureFor } from '../data/boards';
 import { CustomImage } from './CustomImage';
 import { ImageBtn } from './ImageBtn';
 import { TextSemiBold600 } from './WeightedText';
+import { headerPictureFor } from '../data/boards';
 
 export type TextAndImageBtnCardProps = {
   label: string;

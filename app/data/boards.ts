@@ -1,9 +1,9 @@
 import type { CelebrityTabParamList } from '../navigation/types';
 import { images } from '../theme';
-import type { ColorKey } from '../theme/colors';
 import { celebrityOneData } from './celebrityOneData';
 import { celebrityTwoData } from './celebrityTwoData';
 import type { SoundItem } from './SoundItem';
+import type { ColorKey } from '../theme/colors';
 
 /** Everything that makes one board differ from the other. */
 export type BoardDescriptor = {

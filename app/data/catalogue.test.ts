@@ -1,11 +1,11 @@
 import { readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 
-import { parseMp3 } from '../../test/mp3';
 import { celebrityOneData } from './celebrityOneData';
 import { celebrityTwoData } from './celebrityTwoData';
 import { soundFiles } from './soundFiles';
 import type { SoundItem } from './SoundItem';
+import { parseMp3 } from '../../test/mp3';
 
 const soundsDir = join(__dirname, '../assets/sounds');
 const allItems = [...celebrityOneData, ...celebrityTwoData];

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { boardTabOptions, TAB_BAR_HEIGHT, tabBarOptions } from './CelebrityTabs';
 import { loadOnPlatform } from '../../test/platform';
 import { TextBold700 } from '../components/WeightedText';
 import { celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
-import { boardTabOptions, TAB_BAR_HEIGHT, tabBarOptions } from './CelebrityTabs';
 
 type TabsModule = typeof import('./CelebrityTabs');
 

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
-import { ToastHost } from '../utils/toast';
 import { MainStack } from './MainStack';
+import { ToastHost } from '../utils/toast';
 
 /** The main area: its own container (nothing of the splash survives) and its own status bar. */
 export function MainNavigator() {

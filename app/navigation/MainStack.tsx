@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SettingsScreen } from '../screens/SettingsScreen';
 import { CelebrityTabs } from './CelebrityTabs';
 import type { MainStackParamList } from './types';
+import { SettingsScreen } from '../screens/SettingsScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
-import { useAppSelector } from '../store/hooks';
-import { getIsTimeOutSplashScreen } from '../store/splashScreenSlice';
 import { SplashNavigator } from './SplashNavigator';
 import { useMainArea } from './useMainArea';
+import { useAppSelector } from '../store/hooks';
+import { getIsTimeOutSplashScreen } from '../store/splashScreenSlice';
 
 /**
  * Each branch owns its navigation container, so the switch throws the whole splash tree away and

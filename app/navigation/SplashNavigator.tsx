@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { SplashVideoScreen } from '../screens/SplashVideoScreen';
 import type { SplashStackParamList } from './types';
+import { SplashVideoScreen } from '../screens/SplashVideoScreen';
 
 const Stack = createNativeStackNavigator<SplashStackParamList>();
 

@@ -2,14 +2,14 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
+import { keyExtractorHandler } from './BoardScreen';
+import { CelebrityOneScreen, CelebrityTwoScreen } from './CelebrityScreens';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
 import type { SoundItem } from '../data/SoundItem';
 import type { CelebrityTabScreenProps } from '../navigation/types';
 import { images } from '../theme';
 import { soundPlayHandler } from '../utils/soundPlayHandler';
-import { keyExtractorHandler } from './BoardScreen';
-import { CelebrityOneScreen, CelebrityTwoScreen } from './CelebrityScreens';
 
 jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
 

@@ -1,6 +1,6 @@
+import { BoardScreen } from './BoardScreen';
 import { celebrityOneBoard, celebrityTwoBoard } from '../data/boards';
 import type { CelebrityTabScreenProps } from '../navigation/types';
-import { BoardScreen } from './BoardScreen';
 
 export function CelebrityOneScreen(props: CelebrityTabScreenProps<'celebrityOne'>) {
   return <BoardScreen {...props} board={celebrityOneBoard} />;

@@ -8,9 +8,9 @@ import {
 
 import type { MainStackScreenProps } from '../navigation/types';
 import { images } from '../theme';
+import { SettingsScreen } from './SettingsScreen';
 import { goToWebsite } from '../utils/goToWebsite';
 import { privacyPolicy, reviewTheApp } from '../utils/links';
-import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../utils/goToWebsite', () => ({ goToWebsite: jest.fn(() => Promise.resolve()) }));
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { SPLASH_TIMEOUT_MS, SplashVideoScreen } from './SplashVideoScreen';
 import { lastVideoPlayer, type FakeVideoPlayer } from '../../test/fakeVideo';
 import { RootSwitch } from '../navigation/RootSwitch';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { createStore } from '../store/store';
-import { SPLASH_TIMEOUT_MS, SplashVideoScreen } from './SplashVideoScreen';
 
 const player = (): FakeVideoPlayer => lastVideoPlayer!;
 

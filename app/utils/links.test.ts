@@ -1,6 +1,6 @@
+import { privacyPolicy, reviewTheApp } from './links';
 import { expo } from '../../app.json';
 import { loadOnPlatform } from '../../test/platform';
-import { privacyPolicy, reviewTheApp } from './links';
 
 const androidLinks = () =>
   loadOnPlatform('android', () => require('./links') as typeof import('./links'));

@@ -1,8 +1,8 @@
+import { soundPlayHandler } from './soundPlayHandler';
 import { createdPlayers, setAudioModeAsync, type FakeAudioPlayer } from '../../test/fakeAudio';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
 import { soundFiles } from '../data/soundFiles';
-import { soundPlayHandler } from './soundPlayHandler';
 
 const [one, two, three] = celebrityOneData.map((item) => item.sound);
 const fromBoardTwo = celebrityTwoData[0]!.sound;
