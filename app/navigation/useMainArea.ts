@@ -1,8 +1,15 @@
+import { useFonts } from 'expo-font';
 import type { ComponentType } from 'react';
 
 import { MainNavigator } from './MainNavigator';
+import { customFontsToLoad } from '../theme';
 
-/** The main area's navigator. Phones load one bundle, so it is there from the start. */
+/**
+ * The main area's navigator, once the fonts its text is drawn in are loaded (or failed, which
+ * leaves the system font). Phones load one bundle, so the navigator is there from the start; the
+ * fonts load while the splash plays, which never waits for them.
+ */
 export function useMainArea(_wanted: boolean): ComponentType | null {
-  return MainNavigator;
+  const [loaded, error] = useFonts(customFontsToLoad);
+  return loaded || error ? MainNavigator : null;
 }

@@ -5,7 +5,7 @@ import { ImageBackground, Platform, StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
-import { images } from '../theme';
+import { images } from '../theme/images';
 
 const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
 
