@@ -78,6 +78,38 @@ export const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+// Precompressed siblings (scripts/web/precompress.mjs), in the order a host prefers them.
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/** Encodings an Accept-Encoding header allows; `q=0` refuses one, `*` allows the unnamed. */
+export function acceptedEncodings(header = '') {
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allowed = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return PRECOMPRESSED.filter(({ encoding }) => allowed(encoding));
+}
+
+/** The precompressed file to send instead of `file`, as {file, size, encoding}, or null. */
+async function precompressedFor(file, acceptEncoding) {
+  for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
+    try {
+      const info = await stat(file + suffix);
+      if (info.isFile()) return { file: file + suffix, size: info.size, encoding };
+    } catch {
+      // No such sibling: try the next encoding.
+    }
+  }
+  return null;
+}
+
 /**
  * One byte range from a Range header: {start, end} inclusive, 'unsatisfiable', or null when the
  * header should be ignored (absent, malformed or multi-range: a full 200 is a valid answer then).
@@ -127,6 +159,18 @@ async function resolveFile(root, urlPath) {
   return null;
 }
 
+async function hasPrecompressed(file) {
+  const found = await Promise.all(
+    PRECOMPRESSED.map(({ suffix }) =>
+      stat(file + suffix).then(
+        (info) => info.isFile(),
+        () => false,
+      ),
+    ),
+  );
+  return found.some(Boolean);
+}
+
 function sendText(res, status, text, extraHeaders = {}) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
@@ -137,8 +181,9 @@ function sendText(res, status, text, extraHeaders = {}) {
 }
 
 /**
- * Serves `root` (the web export) at the site root on 127.0.0.1, on a free port.
- * `log` collects {method, url, range, status} for every request the server answered.
+ * Serves `root` (the web export) at the site root on 127.0.0.1, on a free port, as a static host
+ * does: a text file goes out as its precompressed sibling when the browser accepts that encoding.
+ * `log` collects {method, url, range, status, encoding} for every request the server answered.
  */
 export async function startServer({ root = DIST_DIR } = {}) {
   const rootDir = await realpath(path.resolve(root)).catch(() => {
@@ -147,7 +192,13 @@ export async function startServer({ root = DIST_DIR } = {}) {
   const log = [];
 
   const server = http.createServer(async (req, res) => {
-    const entry = { method: req.method, url: req.url, range: req.headers.range, status: 0 };
+    const entry = {
+      method: req.method,
+      url: req.url,
+      range: req.headers.range,
+      status: 0,
+      encoding: null,
+    };
     log.push(entry);
     res.on('finish', () => (entry.status = res.statusCode));
     try {
@@ -168,14 +219,24 @@ export async function startServer({ root = DIST_DIR } = {}) {
       if (!found) return sendText(res, 404, 'Not found\n');
       if (found.forbidden) return sendText(res, 403, 'Forbidden\n');
 
-      const { file, size } = found;
-      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const type =
+        CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
       const headers = {
         'Content-Type': type,
         'Accept-Ranges': 'bytes',
         // Each test builds a fresh context, but a stale cache would still mask rebuilt files.
         'Cache-Control': 'no-cache',
       };
+      // Ranges are of the file itself (media asks for them), so they are always served plain.
+      const packed = req.headers.range
+        ? null
+        : await precompressedFor(found.file, req.headers['accept-encoding']);
+      if (packed) {
+        headers['Content-Encoding'] = packed.encoding;
+        entry.encoding = packed.encoding;
+      }
+      if (packed || (await hasPrecompressed(found.file))) headers.Vary = 'Accept-Encoding';
+      const { file, size } = packed ?? found;
       const range = parseRange(req.headers.range, size);
       if (range === 'unsatisfiable') {
         return sendText(res, 416, 'Range not satisfiable\n', {

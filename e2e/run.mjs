@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { DIST_DIR, REPO_ROOT, findChromium } from './harness.mjs';
+import { precompress } from '../scripts/web/precompress.mjs';
 
 // Metro keeps its cache under TMPDIR; inside the clone it survives between runs and stays private.
 const TMP_DIR = path.join(REPO_ROOT, '.tmp');
@@ -73,6 +74,7 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     const still = missingAssets();
     if (still.length > 0) fail(`the bundle refers to assets not in dist/:\n${still.join('\n')}`);
   }
+  precompress(DIST_DIR);
   console.log(`test:browser: web export took ${((Date.now() - started) / 1000).toFixed(1)}s`);
 }
 
