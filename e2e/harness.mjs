@@ -102,7 +102,8 @@ async function precompressedFor(file, acceptEncoding) {
   for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
     try {
       const info = await stat(file + suffix);
-      if (info.isFile()) return { file: file + suffix, size: info.size, encoding };
+      if (info.isFile())
+        return { file: file + suffix, size: info.size, mtime: info.mtimeMs, encoding };
     } catch {
       // No such sibling: try the next encoding.
     }
@@ -147,7 +148,7 @@ async function resolveFile(root, urlPath) {
       if (!info.isFile()) return null;
       const real = await realpath(file);
       if (!isInside(root, real)) return null;
-      return { file: real, size: info.size };
+      return { file: real, size: info.size, mtime: info.mtimeMs };
     } catch {
       return null;
     }
@@ -236,7 +237,15 @@ export async function startServer({ root = DIST_DIR } = {}) {
         entry.encoding = packed.encoding;
       }
       if (packed || (await hasPrecompressed(found.file))) headers.Vary = 'Accept-Encoding';
-      const { file, size } = packed ?? found;
+      const { file, size, mtime } = packed ?? found;
+      // Revalidated on every use (no-cache) but never sent twice unchanged: the browser asks
+      // again for some files (the favicon, once a page turns audible), and a host answers 304.
+      const etag = `W/"${size.toString(16)}-${Math.floor(mtime).toString(16)}"`;
+      headers.ETag = etag;
+      if (req.headers['if-none-match'] === etag && !req.headers.range) {
+        res.writeHead(304, headers);
+        return res.end();
+      }
       const range = parseRange(req.headers.range, size);
       if (range === 'unsatisfiable') {
         return sendText(res, 416, 'Range not satisfiable\n', {

@@ -173,6 +173,17 @@ describe('static server', () => {
       if (url === '/app.js') assert.equal(res.headers.vary, 'Accept-Encoding', label);
     }
     assert.equal((await get(packed.baseURL, '/old.js.br')).status, 404);
+
+    // Asked again, an unchanged file is not sent again; each encoding has its own tag.
+    const first = await get(packed.baseURL, '/app.js', { 'Accept-Encoding': 'br' });
+    const again = await get(packed.baseURL, '/app.js', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': first.headers.etag,
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.bytes.length, 0);
+    const plain = await get(packed.baseURL, '/app.js', { 'If-None-Match': first.headers.etag });
+    assert.equal(plain.status, 200);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

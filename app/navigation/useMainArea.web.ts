@@ -17,11 +17,26 @@ function loadMainArea(): Promise<ComponentType> {
   return loading;
 }
 
-// Fetched once the splash is under way and the page has a moment; asked for at once instead when
-// the splash ends first. A failure here is reported and retried once the main area is due.
+/** The longest the prefetch waits for the splash video to start, should it never start. */
+const PREFETCH_BOUND_MS = 2000;
+
+// Fetched once the splash video plays (its bytes come first) and the page has a moment; asked for
+// at once instead when the splash ends first. A failure here is reported and retried once the
+// main area is due. Media events do not bubble, but a capturing listener sees them.
 const prefetch = () => loadMainArea().catch(() => {});
-if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
-else setTimeout(prefetch, 500);
+const whenIdle = () => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
+  else setTimeout(prefetch, 50);
+};
+if (typeof document !== 'undefined') {
+  const start = () => {
+    clearTimeout(bound);
+    document.removeEventListener('playing', start, true);
+    whenIdle();
+  };
+  const bound = setTimeout(start, PREFETCH_BOUND_MS);
+  document.addEventListener('playing', start, true);
+}
 
 const RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
 
