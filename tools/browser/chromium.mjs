@@ -89,7 +89,7 @@ export function ensureChromium({
       }
     };
     apt('update');
-    apt('install', '-y', '--no-install-recommends', 'chromium');
+    apt('install', '-y', 'chromium');
     const installed = findChromium(env);
     log(`Installed ${installed}`);
     return installed;

@@ -96,10 +96,7 @@ describe('ensureChromium on a machine without one', () => {
       ensureChromium({ env, isRoot: true, log: quiet }),
       path.join(installed, 'chromium'),
     );
-    assert.deepEqual(calls(), [
-      'noninteractive update',
-      'noninteractive install -y --no-install-recommends chromium',
-    ]);
+    assert.deepEqual(calls(), ['noninteractive update', 'noninteractive install -y chromium']);
     // Found from then on, without a second install.
     assert.equal(
       ensureChromium({ env, isRoot: true, log: quiet }),
