@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { boardTitle, button, openToBoards, tab, tile, tileNames } from '../tools/browser/flows.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
+import {
+  boardTitle,
+  button,
+  openToBoards,
+  settledTileCount,
+  tab,
+  tile,
+  tileNames,
+} from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
@@ -40,10 +49,25 @@ describe('board one', () => {
       [...document.querySelectorAll('img')].some((img) => img.src.includes('ic_vesk_header_image')),
     );
     assert.ok(portrait, 'no portrait');
-    const before = await tileNames(page);
-    assert.ok(before.length >= 10, `only ${before.length} tiles`);
-    assert.ok(before.length < 50, 'all 50 tiles were created before any scroll');
     assertNoErrors(opened);
+  });
+
+  it('holds a screen of rows below the visible part before any scroll, and no more', async () => {
+    const { page } = await openToBoards(app);
+    const created = await settledTileCount(page);
+    assert.ok(created < catalogues.VESK.length, `all ${created} tiles were created at once`);
+    // Measured in screens of the grid: enough below for a flick, not the whole board.
+    const below = await page.evaluate(() => {
+      const grid = window.__probe.grid().getBoundingClientRect();
+      const lowest = Math.max(
+        ...window.__probe.tiles().map((el) => el.getBoundingClientRect().bottom),
+      );
+      return (lowest - grid.bottom) / grid.height;
+    });
+    assert.ok(
+      below >= 0.75 && below < 1.75,
+      `tiles reach ${below.toFixed(2)} screens below the visible part`,
+    );
   });
 
   it('plays the tapped tile and cuts off the one before', async () => {

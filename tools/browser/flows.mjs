@@ -63,5 +63,25 @@ export function recordOpenedLinks(refuse = false) {
   };
 }
 
+/**
+ * Waits until the number of tiles has held still for a while (the grid fills its window in
+ * batches after the first frame); returns it.
+ * @param {Page} page
+ */
+export async function settledTileCount(page, { stillMs = 600, maxMs = 5000 } = {}) {
+  let last = -1;
+  let stillSince = Date.now();
+  const started = Date.now();
+  while (Date.now() - started < maxMs) {
+    const count = await page.evaluate(() => /** @type {any} */ (window).__probe.tiles().length);
+    if (count !== last) {
+      last = count;
+      stillSince = Date.now();
+    } else if (Date.now() - stillSince >= stillMs) break;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
 /** @param {Page} page @returns {Promise<string[]>} */
 export const openedLinks = (page) => page.evaluate(() => /** @type {any} */ (window).__opened);
