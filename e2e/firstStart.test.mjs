@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { boardTitle, SPLASH_BOUND_MS } from './flows.mjs';
-import { appFixture, assertNoErrors } from './harness.mjs';
-import { installMediaProbe, readMedia } from './mediaProbe.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { boardTitle, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
+import { readMedia } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
 
@@ -13,16 +13,17 @@ const isFont = (url) => /\.(woff2?|ttf|otf)$/.test(new URL(url).pathname);
 /** Resolves once the splash video has started; returns the page's clock at that moment. */
 async function videoPlaying(page) {
   await page.waitForFunction(
-    () => window.__mediaProbe.playing.some((event) => event.kind === 'video'),
+    () => window.__probe.playing.some((event) => event.kind === 'video'),
     null,
     { timeout: SPLASH_BOUND_MS },
   );
-  return (await readMedia(page)).playing.find((event) => event.kind === 'video').at;
+  return (await readMedia(page)).playing.find((event) => event.kind === 'video').t;
 }
 
 describe('first start', () => {
   it('fetches no font before the splash plays, and the small favicon once', async () => {
-    const opened = await app.open({ initScript: installMediaProbe, waitForRoot: false });
+    const since = app.serverLog.length;
+    const opened = await app.open({ waitForRoot: false });
     const { page } = opened;
     const playingAt = await videoPlaying(page);
     const before = await page.evaluate(
@@ -38,7 +39,7 @@ describe('first start', () => {
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
     await page.waitForLoadState('networkidle');
     // Chromium asks again once the page turns audible; the second answer carries no body.
-    const icons = app.server.log.filter(({ url }) => /^\/favicon\.\w+/.test(url));
+    const icons = app.serverLog.slice(since).filter(({ url }) => /^\/favicon\.\w+/.test(url));
     assert.ok(icons.length > 0, 'no favicon was asked for');
     assert.deepEqual(
       icons.map(({ url, status }) => `${url} ${status === 304 ? 'unchanged' : status}`),
@@ -53,7 +54,6 @@ describe('first start', () => {
   it('shows the boards and their text while the font requests never answer', async () => {
     const asked = [];
     const opened = await app.open({
-      initScript: installMediaProbe,
       waitForRoot: false,
       // Held for ever: a font server that has gone silent, not one that says no.
       route: [{ url: (url) => isFont(url.href), handler: (route) => asked.push(route.request()) }],
