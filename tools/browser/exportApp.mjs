@@ -16,22 +16,27 @@ export function filesUnder(dir) {
 }
 
 /**
- * `npx expo export` for one platform into outDir (relative to the repository or absolute).
- * Quiet keeps Metro's output unless the export fails, for exports run beside other work.
+ * `npx expo export` for one platform into outDir (relative to the project or absolute).
+ * Quiet keeps Metro's output unless the export fails, for exports run beside other work;
+ * `project` is the app's folder (default the repository; the benchmark's blank app has its own).
  *
  * @param {'web' | 'android' | 'ios'} platform
  * @param {string} outDir
- * @param {{ clear?: boolean, quiet?: boolean }} [options]
+ * @param {{ clear?: boolean, quiet?: boolean, project?: string }} [options]
  * @returns {Promise<void>}
  */
-export function expoExport(platform, outDir, { clear = false, quiet = false } = {}) {
+export function expoExport(
+  platform,
+  outDir,
+  { clear = false, quiet = false, project = REPO_ROOT } = {},
+) {
   // Metro keeps its cache under TMPDIR; inside the clone it survives between runs.
   mkdirSync(TMP_DIR, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
-      cwd: REPO_ROOT,
+      cwd: project,
       env: { ...process.env, TMPDIR: TMP_DIR },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
