@@ -67,10 +67,12 @@ function filter(input, { b, a }) {
 }
 
 /**
+ * Integrated loudness alone, in LUFS: -Infinity when no block passes the gates.
+ *
  * @param {Float32Array} samples
  * @param {number} sampleRate
  */
-function integratedLoudness(samples, sampleRate) {
+export function integratedLoudness(samples, sampleRate) {
   const [shelf, highPass] = kWeighting(sampleRate);
   const weighted = filter(filter(Float64Array.from(samples), shelf), highPass);
   const block = Math.round(0.4 * sampleRate);
@@ -122,16 +124,17 @@ const phases = (() => {
  */
 export function truePeaks(samples) {
   const out = Float32Array.from(samples, Math.abs);
+  // Zeros either side stand for the silence before and after, so the loop needs no bounds.
+  const padded = new Float64Array(samples.length + 2 * TAPS_PER_PHASE);
+  padded.set(samples, TAPS_PER_PHASE);
   // The filter's output for input index n and phase p lies at n + p / 4 minus its delay.
   const delay = (OVERSAMPLE * TAPS_PER_PHASE - 1) / 2 / OVERSAMPLE;
   for (let n = 0; n < samples.length + TAPS_PER_PHASE; n++) {
+    const newest = n + TAPS_PER_PHASE;
     for (let p = 0; p < OVERSAMPLE; p++) {
-      const phase = phases[p] ?? new Float64Array(0);
+      const phase = phases[p] ?? new Float64Array(TAPS_PER_PHASE);
       let acc = 0;
-      for (let j = 0; j < TAPS_PER_PHASE; j++) {
-        const i = n - j;
-        if (i >= 0 && i < samples.length) acc += (phase[j] ?? 0) * (samples[i] ?? 0);
-      }
+      for (let j = 0; j < TAPS_PER_PHASE; j++) acc += (phase[j] ?? 0) * (padded[newest - j] ?? 0);
       const at = Math.min(samples.length - 1, Math.max(0, Math.floor(n + p / OVERSAMPLE - delay)));
       out[at] = Math.max(out[at] ?? 0, Math.abs(acc));
     }

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 
 import { decodeMp3 } from './decodeMp3.mjs';
 import { AudioFileError, CLIP_FORMAT, encodeMp3, resample } from './ffmpeg.mjs';
-import { measureLoudness, truePeaks } from './loudness.mjs';
+import { integratedLoudness, measureLoudness, truePeaks } from './loudness.mjs';
 
 /** What every packaged clip meets; the tests check the clips against it. */
 export const CLIP_STANDARD = {
@@ -241,7 +241,7 @@ function fade(samples, { start, end }, rate) {
  * @param {number} ceilingDb
  */
 function levelTo(samples, rate, target, ceilingDb) {
-  let gain = target - measureLoudness(samples, rate).integrated;
+  let gain = target - integratedLoudness(samples, rate);
   let out = samples;
   for (let i = 0; i < 8; i++) {
     const g = fromDb(gain);
@@ -250,7 +250,7 @@ function levelTo(samples, rate, target, ceilingDb) {
       rate,
       fromDb(ceilingDb),
     );
-    const off = target - measureLoudness(out, rate).integrated;
+    const off = target - integratedLoudness(out, rate);
     if (Math.abs(off) < 0.05) break;
     gain += off;
   }
@@ -272,8 +272,23 @@ function limit(samples, rate, ceiling) {
   const need = Float32Array.from(peaks, (p) => (p > ceiling ? ceiling / p : 1));
   if (need.every((g) => g === 1)) return samples;
   const w = Math.max(1, Math.round(0.002 * rate));
-  const spread = slide(need, w, (values) => Math.min(...values));
-  const smooth = slide(spread, w, (values) => values.reduce((a, b) => a + b, 0) / values.length);
+  const spread = Float32Array.from(need, (_, i) => {
+    let min = 1;
+    for (let j = Math.max(0, i - w); j <= Math.min(need.length - 1, i + w); j++) {
+      min = Math.min(min, need[j] ?? 1);
+    }
+    return min;
+  });
+  // A running mean over the window, the ends held at their edge values.
+  const edge = (/** @type {number} */ i) =>
+    spread[Math.min(spread.length - 1, Math.max(0, i))] ?? 1;
+  const smooth = new Float32Array(spread.length);
+  let sum = 0;
+  for (let j = -w; j <= w; j++) sum += edge(j);
+  for (let i = 0; i < spread.length; i++) {
+    smooth[i] = sum / (2 * w + 1);
+    sum += edge(i + w + 1) - edge(i - w);
+  }
   const release = 1 - Math.exp(-1 / (0.05 * rate));
   const out = new Float32Array(samples.length);
   let gain = 1;
@@ -282,15 +297,4 @@ function limit(samples, rate, ceiling) {
     out[i] = (samples[i] ?? 0) * gain;
   }
   return out;
-}
-
-/**
- * @param {Float32Array} values
- * @param {number} w half-width of the window
- * @param {(window: Float32Array) => number} reduce
- */
-function slide(values, w, reduce) {
-  return Float32Array.from(values, (_, i) =>
-    reduce(values.subarray(Math.max(0, i - w), Math.min(values.length, i + w + 1))),
-  );
 }
