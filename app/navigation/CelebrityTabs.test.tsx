@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -29,6 +29,7 @@ describe('tabBarOptions', () => {
     expect(StyleSheet.flatten(tabBarOptions(inset).tabBarStyle)).toMatchObject({
       height,
       paddingTop: 0,
+      paddingBottom: 0,
       paddingHorizontal: 0,
       margin: 0,
       elevation: 0,
@@ -84,5 +85,50 @@ describe.each([
     const android = loadOnPlatform('android', () => require('./CelebrityTabs') as TabsModule);
     await render(labelOf(board, true, android.boardTabOptions));
     expect(screen.getByText(board.displayName)).toHaveStyle({ marginBottom: 14 });
+  });
+});
+
+/** The nearest host element above `node` whose own style sets `key`. */
+type Node = ReturnType<typeof screen.getByRole>;
+
+function styledAncestor(node: Node, key: string) {
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (typeof at.type === 'string' && StyleSheet.flatten(at.props.style)?.[key] !== undefined) {
+      return at;
+    }
+  }
+  throw new Error(`nothing above sets ${key}`);
+}
+
+describe.each([
+  { os: 'ios', inset: 34, margin: 18 },
+  { os: 'android', inset: 24, margin: 14 },
+] as const)('the bar on $os above a $inset-pt inset', ({ os, inset, margin }) => {
+  async function renderTabs() {
+    const { MainNavigator, SafeAreaInsetsContext } = loadOnPlatform(os, () => ({
+      ...(require('./MainNavigator') as typeof import('./MainNavigator')),
+      ...(require('react-native-safe-area-context') as typeof import('react-native-safe-area-context')),
+    }));
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: inset }}>
+        <MainNavigator />
+      </SafeAreaInsetsContext.Provider>,
+    );
+  }
+
+  test('tints the focused item down to the screen edge and stands its label the margin above the inset', async () => {
+    await renderTabs();
+    // iOS announces tabs as buttons, Android as tabs.
+    const item = screen.getByRole(/^(button|tab)$/, { name: 'VESK' });
+    const bar = styledAncestor(item, 'height');
+    expect(bar).toHaveStyle({ height: 60 + inset, paddingTop: 0, paddingBottom: 0 });
+    // The tinted element is the item itself, so its background reaches the bar's foot.
+    expect(item).toHaveStyle({
+      backgroundColor: '#f3dfd7',
+      padding: 0,
+      paddingBottom: inset,
+    });
+    expect(StyleSheet.flatten(item.props.style)).toMatchObject({ flex: 1 });
+    expect(within(item).getByText('VESK')).toHaveStyle({ marginBottom: margin });
   });
 });
