@@ -1,7 +1,8 @@
 import { atDeviceDensity } from './density';
+import { splashBackground } from './splashBackground';
 
 const files = {
-  ic_splash_screen_back_ground: require('../assets/images/ic_splash_screen_back_ground.png'),
+  ic_splash_screen_back_ground: splashBackground,
   ic_settings: require('../assets/images/ic_settings.png'),
   ic_vesk_header_image: require('../assets/images/ic_vesk_header_image.png'),
   ic_obrante_header_image: require('../assets/images/ic_obrante_header_image.png'),
