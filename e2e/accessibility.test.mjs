@@ -98,13 +98,14 @@ function describeFocus() {
 }
 
 /**
- * From the control a screen focuses on arrival, presses Tab until focus comes round to it again,
- * and describes each stop.
+ * From where a screen puts the focus (its first control when it was moved to, the top of the
+ * page on the first screen), presses Tab until focus comes round to the first stop again, and
+ * describes each stop.
  */
 async function tabStops(page, limit) {
   // Focus moves to the screen's first control a frame after it shows.
-  await page.waitForFunction(
-    () => document.activeElement && document.activeElement !== document.body,
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
   const first = await page.evaluate(describeFocus);
   const stops = first ? [first] : [];
