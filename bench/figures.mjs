@@ -4,7 +4,13 @@ import { FLOOR_HTML, FLOOR_PATH } from './floorPage.mjs';
 import { deltas, median, percentile } from './stats.mjs';
 import { openApp } from '../tools/browser/app.mjs';
 import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
-import { boardTitle, openToBoards as openAppToBoards, tab, tile } from '../tools/browser/flows.mjs';
+import {
+  boardTitle,
+  openToBoards as openAppToBoards,
+  settledTileCount,
+  tab,
+  tile,
+} from '../tools/browser/flows.mjs';
 import { clipUrl, installMediaProbe, readMedia } from '../tools/browser/mediaProbe.mjs';
 
 async function openToBoards(browser, baseURL) {
@@ -157,22 +163,6 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
       warmup: i < warmup,
     })),
   };
-}
-
-/** Waits until the number of tiles has held still for a while; returns it. */
-async function settledTileCount(page, { stillMs = 600, maxMs = 5000 } = {}) {
-  let last = -1;
-  let stillSince = Date.now();
-  const started = Date.now();
-  while (Date.now() - started < maxMs) {
-    const count = await page.evaluate(() => window.__probe.tiles().length);
-    if (count !== last) {
-      last = count;
-      stillSince = Date.now();
-    } else if (Date.now() - stillSince >= stillMs) break;
-    await page.waitForTimeout(100);
-  }
-  return last;
 }
 
 /** One cold start: navigation to the first frame with a tile, and what it fetched on the way. */
@@ -342,13 +332,7 @@ export async function resources(
 /** The grid's scrolling element: the nearest ancestor of a tile that scrolls vertically. */
 function gridScrollState(page) {
   return page.evaluate(() => {
-    let el = window.__probe.tiles()[0];
-    while (
-      el &&
-      !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
-    ) {
-      el = el.parentElement;
-    }
+    const el = window.__probe.grid();
     if (!el) return null;
     return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
   });

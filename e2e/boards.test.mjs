@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { boardTitle, button, openToBoards, tab, tile, tileNames } from '../tools/browser/flows.mjs';
+import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
+import {
+  boardTitle,
+  button,
+  openToBoards,
+  settledTileCount,
+  tab,
+  tile,
+  tileNames,
+} from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
@@ -40,10 +49,25 @@ describe('board one', () => {
       [...document.querySelectorAll('img')].some((img) => img.src.includes('ic_vesk_header_image')),
     );
     assert.ok(portrait, 'no portrait');
-    const before = await tileNames(page);
-    assert.ok(before.length >= 10, `only ${before.length} tiles`);
-    assert.ok(before.length < 50, 'all 50 tiles were created before any scroll');
     assertNoErrors(opened);
+  });
+
+  it('holds a screen of rows below the visible part before any scroll, and no more', async () => {
+    const { page } = await openToBoards(app);
+    const created = await settledTileCount(page);
+    assert.ok(created < catalogues.VESK.length, `all ${created} tiles were created at once`);
+    // Measured in screens of the grid: enough below for a flick, not the whole board.
+    const below = await page.evaluate(() => {
+      const grid = window.__probe.grid().getBoundingClientRect();
+      const lowest = Math.max(
+        ...window.__probe.tiles().map((el) => el.getBoundingClientRect().bottom),
+      );
+      return (lowest - grid.bottom) / grid.height;
+    });
+    assert.ok(
+      below >= 0.75 && below < 1.75,
+      `tiles reach ${below.toFixed(2)} screens below the visible part`,
+    );
   });
 
   it('plays the tapped tile and cuts off the one before', async () => {
@@ -55,6 +79,30 @@ describe('board one', () => {
     const media = await readMedia(page);
     assert.deepEqual(media.sounding, ['no_way']);
     assert.equal(media.maxSounding, 1);
+  });
+
+  it('heads each board on a narrow phone: portrait at the left, gear at the right, title between', async () => {
+    const width = 320;
+    const { page } = await openToBoards(app, { viewport: { width, height: 640 } });
+    for (const board of BOARDS) {
+      await tab(page, board).click();
+      const title = await boardTitle(page, board).boundingBox();
+      const gear = await button(page, 'Settings').boundingBox();
+      const portrait = await page
+        .locator(`img[src*="ic_${board.toLowerCase()}_header_image"]`)
+        .boundingBox();
+      assert.ok(title && gear && portrait, `${board}: the header is incomplete`);
+      const right = (box) => box.x + box.width;
+      assert.ok(Math.abs(portrait.x - 20) <= 1, `${board}: the portrait is not at the left inset`);
+      assert.ok(
+        Math.abs(right(gear) - (width - 20)) <= 1,
+        `${board}: the gear is not at the right inset`,
+      );
+      assert.ok(
+        title.x >= right(portrait) && right(title) <= width,
+        `${board}: the title is not beside the portrait, on screen`,
+      );
+    }
   });
 
   it('makes both cells of a row as tall as a label that wraps', async () => {

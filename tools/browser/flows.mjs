@@ -18,6 +18,9 @@ export const button = (/** @type {Page} */ page, /** @type {string} */ name) =>
 export const tile = button;
 export const tab = (/** @type {Page} */ page, /** @type {string} */ name) =>
   page.getByRole('tab', { name, exact: true });
+/** Whether a board's tab is the chosen one. @param {Page} page @param {string} name */
+export const isSelected = async (page, name) =>
+  (await tab(page, name).getAttribute('aria-selected')) === 'true';
 export const settingsTitle = (/** @type {Page} */ page) => page.getByText('Account Settings');
 
 /** The pages settings opens, in its order: the store page (its web form) and the privacy policy. */
@@ -61,6 +64,26 @@ export function recordOpenedLinks(refuse = false) {
     opened.push(String(url));
     return null;
   };
+}
+
+/**
+ * Waits until the number of tiles has held still for a while (the grid fills its window in
+ * batches after the first frame); returns it.
+ * @param {Page} page
+ */
+export async function settledTileCount(page, { stillMs = 600, maxMs = 5000 } = {}) {
+  let last = -1;
+  let stillSince = Date.now();
+  const started = Date.now();
+  while (Date.now() - started < maxMs) {
+    const count = await page.evaluate(() => /** @type {any} */ (window).__probe.tiles().length);
+    if (count !== last) {
+      last = count;
+      stillSince = Date.now();
+    } else if (Date.now() - stillSince >= stillMs) break;
+    await page.waitForTimeout(100);
+  }
+  return last;
 }
 
 /** @param {Page} page @returns {Promise<string[]>} */

@@ -27,6 +27,7 @@
  *   live: () => HTMLMediaElement[],
  *   sounding: () => HTMLMediaElement[],
  *   tiles: () => HTMLElement[],
+ *   grid: () => HTMLElement | null,
  * }} Probe
  */
 
@@ -54,6 +55,7 @@ export function installMediaProbe() {
     live: () => [],
     sounding: () => [],
     tiles: () => [],
+    grid: () => null,
   };
   /** @type {any} */ (window).__probe = probe;
 
@@ -136,6 +138,18 @@ export function installMediaProbe() {
     /** @type {HTMLElement[]} */ ([
       ...document.querySelectorAll('[role="button"][aria-label]'),
     ]).filter(isTile);
+
+  // The focused board's grid: the nearest ancestor of a tile that scrolls vertically.
+  probe.grid = () => {
+    let el = probe.tiles()[0] ?? null;
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+    ) {
+      el = el.parentElement;
+    }
+    return el;
+  };
 
   /** @param {number} t */
   const frame = (t) => {
