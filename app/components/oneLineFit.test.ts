@@ -5,7 +5,8 @@ describe('fitFontSize, the size a one-line title is drawn at on the web', () => 
   test.each([
     ['where 42 fits, 42', 176.5, 180, 42],
     ['where it just fits, 42', 176.5, 176.5, 42],
-    ['at 375 pt, a little smaller', 176.5, 172, 40.9],
+    ['at 375 pt, a little smaller', 176.5, 168, 39.9],
+    ['at 360 pt, smaller', 176.5, 156, 37.1],
     ['at 320 pt, smaller still but above the floor', 176.5, 124, 29.5],
     ['far too narrow, the floor', 176.5, 60, 28],
     ['before the first layout, 42', 176.5, 0, 42],
