@@ -22,7 +22,10 @@ const TITLE_SIZE = 42;
 /** The title's floor, two thirds of its size. */
 const TITLE_FLOOR = 28;
 
-/** Runs in the page: the focused board's header, grid, tab bar and pictures, as laid out. */
+/**
+ * Runs in the page: the focused board's header, grid, tab bar and pictures, as laid out.
+ * @param {string} title
+ */
 function measureBoard(title) {
   const shown = (el) => {
     const box = el.getBoundingClientRect();
@@ -32,18 +35,24 @@ function measureBoard(title) {
     const { left, top, right, bottom, width, height } = el.getBoundingClientRect();
     return { left, top, right, bottom, width, height };
   };
-  const heading = [...document.querySelectorAll('[role="heading"]')].find(
-    (el) => el.textContent === title && shown(el),
+  const heading = /** @type {HTMLElement} */ (
+    [...document.querySelectorAll('[role="heading"]')].find(
+      (el) => el.textContent === title && shown(el),
+    )
   );
   const text = document.createRange();
   text.selectNodeContents(heading);
   const lineTops = new Set([...text.getClientRects()].map((line) => Math.round(line.top)));
-  const group = heading.parentElement;
-  const card = group.parentElement;
-  const portrait = card.querySelector('[data-testid="header-portrait"]');
-  const gear = [...card.querySelectorAll('[role="button"][aria-label="Settings"]')].find(shown);
-  const tiles = window.__probe.tiles().map(rect);
-  const tabBar = [...document.querySelectorAll('[role="tablist"]')].find(shown);
+  const group = /** @type {HTMLElement} */ (heading.parentElement);
+  const card = /** @type {HTMLElement} */ (group.parentElement);
+  const portrait = /** @type {Element} */ (card.querySelector('[data-testid="header-portrait"]'));
+  const gear = /** @type {Element} */ (
+    [...card.querySelectorAll('[role="button"][aria-label="Settings"]')].find(shown)
+  );
+  const tiles = /** @type {any} */ (window).__probe.tiles().map(rect);
+  const tabBar = /** @type {Element} */ (
+    [...document.querySelectorAll('[role="tablist"]')].find(shown)
+  );
   return {
     title: {
       lines: lineTops.size,

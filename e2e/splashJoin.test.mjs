@@ -22,6 +22,7 @@ const MAX_SHARE = 0.01;
  * lies on a line through the screen's centre, one point just outside the video and one just
  * inside, so a drawing that is the same at every scale about the centre gives equal colours.
  */
+/** @param {{ png: string, step: number }} shot */
 async function pairsAcrossEdge({ png, step }) {
   const img = new Image();
   img.src = `data:image/png;base64,${png}`;
@@ -29,7 +30,7 @@ async function pairsAcrossEdge({ png, step }) {
   const canvas = document.createElement('canvas');
   canvas.width = img.width;
   canvas.height = img.height;
-  const context = canvas.getContext('2d');
+  const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
   context.drawImage(img, 0, 0);
   const { data } = context.getImageData(0, 0, img.width, img.height);
   const ratio = img.width / innerWidth;
@@ -38,7 +39,7 @@ async function pairsAcrossEdge({ png, step }) {
     return [data[i], data[i + 1], data[i + 2]];
   };
 
-  const video = document.querySelector('video');
+  const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
   const box = video.getBoundingClientRect();
   const scale = Math.min(box.width / video.videoWidth, box.height / video.videoHeight);
   const [w, h] = [video.videoWidth * scale, video.videoHeight * scale];
@@ -59,6 +60,7 @@ async function pairsAcrossEdge({ png, step }) {
 }
 
 describe('the splash video joins its background without a step', { concurrency: true }, () => {
+  /** @type {[string, { width: number, height: number }][]} */
   const screens = [
     ['a tall phone, 19.5:9 (edges above and below)', { width: 390, height: 844 }],
     ['a tablet, 4:3 (edges left and right)', { width: 768, height: 1024 }],
