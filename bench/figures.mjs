@@ -88,11 +88,18 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
   opened.push(plain.context);
   const floor = await openPage(browser, baseURL, FLOOR_PATH);
   opened.push(floor.context);
+  /** @typedef {{ board: string, stem: string, down: number, click: number, playing: number, src: string }} Tap */
+  /** @type {Record<'app' | 'plain' | 'element' | 'preloaded', Tap[]>} */
   const rows = { app: [], plain: [], element: [], preloaded: [] };
+  /** @type {{ down: number, start: number, rendered: number | null }[]} */
   const webAudio = [];
   let audioContext;
   try {
-    const urlOf = (stem) => clips.find((clip) => clip.stem === stem).url;
+    const urlOf = (/** @type {string} */ stem) => {
+      const clip = clips.find((c) => c.stem === stem);
+      if (!clip) throw new Error(`no file for the clip ${stem} in the export`);
+      return clip.url;
+    };
     await floor.page.evaluate(
       (list) => window.__floor.preload(list),
       clips.map((c) => c.url),
@@ -116,7 +123,7 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
       element: ({ stem }) => floorTap('element', urlOf(stem)),
       preloaded: ({ stem }) => floorTap('preloaded', urlOf(stem)),
     };
-    const order = Object.keys(ways);
+    const order = /** @type {(keyof typeof ways)[]} */ (Object.keys(ways));
     let i = 0;
     for (const [b, board] of BOARDS.entries()) {
       if (b > 0) {
@@ -136,7 +143,8 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
     }
 
     await floor.page.evaluate(() => {
-      window.__floor.current?.pause();
+      const { current } = window.__floor;
+      if (current instanceof HTMLAudioElement) current.pause();
       window.__floor.current = null;
     });
     audioContext = await floor.page.evaluate(
@@ -152,8 +160,9 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
       webAudio.push(
         await floor.page.evaluate((since) => {
           const down = window.__probe.input.slice(since).find((e) => e.type === 'pointerdown');
-          const { start, rendered } = window.__floor.webAudio.at(-1);
-          return { down: down.t, start, rendered };
+          const last = window.__floor.webAudio.at(-1);
+          if (!down || !last) throw new Error('the floor page saw no tap');
+          return { down: down.t, start: last.start, rendered: last.rendered };
         }, since),
       );
       await floor.page.waitForTimeout(dwellMs);
@@ -162,7 +171,10 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
     await Promise.all(opened.map((context) => context.close()));
   }
 
-  const measured = (list, end = 'playing') => list.slice(warmup).map((tap) => tap[end] - tap.down);
+  const measured = (
+    /** @type {{ down: number, playing?: number, rendered?: number | null }[]} */ list,
+    /** @type {'playing' | 'rendered'} */ end = 'playing',
+  ) => list.slice(warmup).map((tap) => (tap[end] ?? NaN) - tap.down);
   return {
     taps: rows.app.length,
     measuredTaps: rows.app.length - warmup,
@@ -188,6 +200,7 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
 
 /** Runs in the page before any other script: long tasks and the largest paint, as they come. */
 function watchMainThread() {
+  /** @type {{ longTasks: { start: number, duration: number }[], lcp: number | null }} */
   const seen = { longTasks: [], lcp: null };
   window.__mainThread = seen;
   const observe = (type, take) => {
@@ -209,10 +222,10 @@ function watchMainThread() {
 /** What a page fetched up to `until` on its clock: bytes as transferred (compressed, headers too). */
 function fetchedUntil(page, until) {
   return page.evaluate((until) => {
-    const entries = [
+    const entries = /** @type {PerformanceResourceTiming[]} */ ([
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
-    ].filter((entry) => entry.startTime <= until);
+    ]).filter((entry) => entry.startTime <= until);
     return {
       bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
       files: entries.map((entry) => `${new URL(entry.name).pathname} ${entry.transferSize}`),
@@ -249,7 +262,7 @@ async function appStart(browser, baseURL, { toBoards = true } = {}) {
       null,
       { timeout: 20_000 },
     );
-    const playingAt = (await readMedia(page)).playing.find((e) => e.kind === 'video').t;
+    const playingAt = (await readMedia(page)).playing.find((e) => e.kind === 'video')?.t ?? NaN;
     const fetched = await fetchedUntil(page, playingAt);
     const run = {
       toVideoPlaying: playingAt,
@@ -263,11 +276,14 @@ async function appStart(browser, baseURL, { toBoards = true } = {}) {
     const tilesBeforeScroll = await settledTileCount(page);
     const probe = await readMedia(page);
     const tasks = await page.evaluate(() => window.__mainThread.longTasks);
-    const { blocked, longest } = blockedBetween(tasks, probe.videoEndedAt, probe.firstTile.t);
+    // Waited for above: the probe has seen the video end and the first tile.
+    const firstTile = /** @type {{ t: number, framesAfterEnd: number }} */ (probe.firstTile);
+    const endedAt = probe.videoEndedAt ?? NaN;
+    const { blocked, longest } = blockedBetween(tasks, endedAt, firstTile.t);
     return {
       ...run,
-      endToTileMs: probe.firstTile.t - probe.videoEndedAt,
-      endToTileFrames: probe.firstTile.framesAfterEnd,
+      endToTileMs: firstTile.t - endedAt,
+      endToTileFrames: firstTile.framesAfterEnd,
       blockedEndToTile: blocked,
       longestTaskEndToTile: longest,
       tilesBeforeScroll,
@@ -321,7 +337,7 @@ export async function startup(browser, app, blank, { runs = 5, warmup = 1 } = {}
   return {
     runs: measuredApp.length,
     ...Object.fromEntries(keys.map((key) => [key, medianOf(measuredApp, key)])),
-    filesBeforeSplash: measuredApp.at(-1).filesBeforeSplash,
+    filesBeforeSplash: measuredApp[measuredApp.length - 1]?.filesBeforeSplash ?? [],
     blank: blank
       ? {
           firstPaint: medianOf(measuredBlank, 'firstPaint'),
@@ -401,7 +417,7 @@ async function rapidTaps(page, { taps, intervalMs }) {
           i += 1;
           if (i === taps) {
             clearInterval(timer);
-            resolve();
+            resolve(undefined);
           }
         }, intervalMs);
       }),

@@ -39,8 +39,23 @@ function plainScript() {
   }
 }
 
+/**
+ * @typedef {{
+ *   mode: 'element' | 'preloaded' | 'buffer',
+ *   url: string | null,
+ *   current: HTMLAudioElement | AudioBufferSourceNode | null,
+ *   buffers: Map<string, AudioBuffer>,
+ *   blobs: Map<string, string>,
+ *   context: AudioContext | null,
+ *   webAudio: { start: number, rendered: number | null }[],
+ *   decode: (urls: string[]) => Promise<{ baseLatency: number, outputLatency: number, sampleRate: number }>,
+ *   preload: (urls: string[]) => Promise<void>,
+ * }} FloorState
+ */
+
 /** Runs in the floor page. */
 function floorScript() {
+  /** @type {FloorState} */
   const state = {
     mode: 'element',
     url: /** @type {string | null} */ (null),
@@ -91,7 +106,7 @@ function floorScript() {
     const context = /** @type {AudioContext} */ (state.context);
     if (state.current instanceof AudioBufferSourceNode) state.current.stop();
     const source = context.createBufferSource();
-    source.buffer = state.buffers.get(state.url);
+    source.buffer = state.buffers.get(/** @type {string} */ (state.url)) ?? null;
     source.connect(context.destination);
     source.start();
     const start = performance.now();
@@ -111,9 +126,10 @@ function floorScript() {
     state.webAudio.push({ start, rendered });
   };
 
-  /** @type {HTMLElement} */ (document.getElementById('tap')).addEventListener('click', () => {
-    if (state.mode === 'element') playElement(/** @type {string} */ (state.url));
-    else if (state.mode === 'preloaded') playElement(state.blobs.get(state.url));
+  document.getElementById('tap')?.addEventListener('click', () => {
+    const url = /** @type {string} */ (state.url);
+    if (state.mode === 'element') playElement(url);
+    else if (state.mode === 'preloaded') playElement(/** @type {string} */ (state.blobs.get(url)));
     else playBuffer();
   });
 }

@@ -71,7 +71,7 @@ if (wants('startup') || wants('download')) {
 
 if (wants('download')) {
   results.download = exportSizes(distDir);
-  results.download.blank = { initialJs: initialScripts(blankDir) };
+  results.download.blank = { initialJs: initialScripts(/** @type {string} */ (blankDir)) };
   if (env.BENCH_SKIP_NATIVE === '1') {
     results.download.native = null;
   } else {
@@ -92,8 +92,10 @@ if (wants('download')) {
 const clips = clipFiles(distDir);
 const inTileOrder = Object.values(catalogues)
   .flat()
-  .map(({ name, stem }) => ({ name, stem, url: clips.find((clip) => clip.stem === stem)?.url }))
-  .filter((clip) => clip.url);
+  .flatMap(({ name, stem }) => {
+    const clip = clips.find((file) => file.stem === stem);
+    return clip ? [{ name, stem, url: clip.url }] : [];
+  });
 const removePages = writePages(distDir, inTileOrder);
 const server = await startServer({ root: distDir });
 const blankServer = blankDir ? await startServer({ root: blankDir }) : null;

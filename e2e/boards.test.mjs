@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
+import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -33,7 +33,7 @@ async function tapEveryTile(page) {
       const since = (await readMedia(page)).playing.length;
       await tile(page, name).click();
       await page.waitForFunction((n) => window.__probe.playing.length > n, since);
-      stems.set(name, (await readMedia(page)).playing.at(-1).stem);
+      stems.set(name, (await readMedia(page)).playing.at(-1)?.stem);
     }
   }
   return stems;
@@ -58,7 +58,8 @@ describe('board one', () => {
     assert.ok(created < catalogues.VESK.length, `all ${created} tiles were created at once`);
     // Measured in screens of the grid: enough below for a flick, not the whole board.
     const below = await page.evaluate(() => {
-      const grid = window.__probe.grid().getBoundingClientRect();
+      const grid = window.__probe.grid()?.getBoundingClientRect();
+      if (!grid) return NaN;
       const lowest = Math.max(
         ...window.__probe.tiles().map((el) => el.getBoundingClientRect().bottom),
       );
@@ -81,13 +82,37 @@ describe('board one', () => {
     assert.equal(media.maxSounding, 1);
   });
 
+  it('heads each board on a narrow phone: portrait at the left, gear at the right, title between', async () => {
+    const width = 320;
+    const { page } = await openToBoards(app, { viewport: { width, height: 640 } });
+    for (const board of BOARDS) {
+      await tab(page, board).click();
+      const title = await boardTitle(page, board).boundingBox();
+      const gear = await button(page, 'Settings').boundingBox();
+      const portrait = await page
+        .locator(`img[src*="ic_${board.toLowerCase()}_header_image"]`)
+        .boundingBox();
+      assert.ok(title && gear && portrait, `${board}: the header is incomplete`);
+      const right = (box) => box.x + box.width;
+      assert.ok(Math.abs(portrait.x - 20) <= 1, `${board}: the portrait is not at the left inset`);
+      assert.ok(
+        Math.abs(right(gear) - (width - 20)) <= 1,
+        `${board}: the gear is not at the right inset`,
+      );
+      assert.ok(
+        title.x >= right(portrait) && right(title) <= width,
+        `${board}: the title is not beside the portrait, on screen`,
+      );
+    }
+  });
+
   it('makes both cells of a row as tall as a label that wraps', async () => {
     // A narrow phone, where the longer labels need two lines.
     const { page } = await openToBoards(app, { viewport: { width: 320, height: 640 } });
     const boxes = await page.evaluate(() =>
       window.__probe.tiles().map((el) => {
         const { top, height } = el.getBoundingClientRect();
-        const lines = Math.round(el.firstElementChild.getBoundingClientRect().height / 16);
+        const lines = Math.round((el.firstElementChild?.getBoundingClientRect().height ?? 0) / 16);
         return { top: Math.round(top), height: Math.round(height), lines };
       }),
     );

@@ -8,7 +8,8 @@ import { readMedia } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
 
-const isFont = (url) => /\.(woff2?|ttf|otf)$/.test(new URL(url).pathname);
+const isFont = (/** @type {string | URL} */ url) =>
+  /\.(woff2?|ttf|otf)$/.test(new URL(url).pathname);
 
 /** Resolves once the splash video has started; returns the page's clock at that moment. */
 async function videoPlaying(page) {
@@ -17,7 +18,7 @@ async function videoPlaying(page) {
     null,
     { timeout: SPLASH_BOUND_MS },
   );
-  return (await readMedia(page)).playing.find((event) => event.kind === 'video').t;
+  return (await readMedia(page)).playing.find((event) => event.kind === 'video')?.t ?? NaN;
 }
 
 describe('first start', () => {
@@ -56,7 +57,7 @@ describe('first start', () => {
     const opened = await app.open({
       waitForRoot: false,
       // Held for ever: a font server that has gone silent, not one that says no.
-      route: [{ url: (url) => isFont(url.href), handler: (route) => asked.push(route.request()) }],
+      route: [{ url: /\.(woff2?|ttf|otf)$/, handler: (route) => void asked.push(route.request()) }],
     });
     const { page } = opened;
     await videoPlaying(page);

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
+import { linking } from './linking';
 import { MainStack } from './MainStack';
 import { loadFonts } from '../theme';
 import { ToastHost } from '../utils/toast';
@@ -13,7 +14,7 @@ void loadFonts();
 export function MainNavigator() {
   return (
     <>
-      <NavigationContainer documentTitle={{ enabled: false }}>
+      <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
         <StatusBar style="light" />
         <MainStack />
       </NavigationContainer>

@@ -5,13 +5,15 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import { soundFiles } from '../data/soundFiles';
+import { soundFiles, type SoundStem } from '../data/soundFiles';
 
 type EventSubscription = { remove(): void };
 
 // The media playback category: clips are heard even with the iPhone's silent switch on. Set once,
 // before the first clip; where the platform has no such setting there is nothing to report.
-setAudioModeAsync({ playsInSilentMode: true }).catch(() => {});
+// A clip is a second or two: it plays over the user's music or podcast rather than pausing it.
+// Said explicitly because Android, left unset, takes transient audio focus and pauses the others.
+setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
 
 /** The only audio player the app holds, shared by both boards. */
 let current: { player: AudioPlayer; loaded: EventSubscription } | null = null;
@@ -31,7 +33,7 @@ function releaseCurrent() {
  * Plays one clip by its stem and cuts off whatever played or loaded before, so that one voice
  * sounds at a time. A stem without a packaged clip plays nothing. Never throws.
  */
-export function soundPlayHandler(stem: string): void {
+export function soundPlayHandler(stem: SoundStem): void {
   try {
     releaseCurrent();
     const source = soundFiles[stem];

@@ -67,6 +67,7 @@ export function precompress(dir) {
   for (const file of files) {
     if (!TEXT_EXTENSIONS.includes(path.extname(file).toLowerCase())) continue;
     const bytes = readFileSync(file);
+    /** @type {{ file: string, raw: number, gzip: number | null, br: number | null }} */
     const entry = { file: path.relative(dir, file), raw: bytes.length, gzip: null, br: null };
     for (const [name, { suffix, compress }] of Object.entries(ENCODINGS)) {
       const packed = compress(bytes);

@@ -1,5 +1,6 @@
 // @ts-check
 // Steps that several browser tests and the benchmark take on their way to what they check.
+import { appConstant } from './appSource.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -9,7 +10,8 @@
  */
 
 /** The longest the splash may hold the app (the app's own bound), plus room for a slow machine. */
-export const SPLASH_BOUND_MS = 6000 + 2000;
+export const SPLASH_BOUND_MS =
+  appConstant('screens/SplashVideoScreen.tsx', 'SPLASH_TIMEOUT_MS') + 2000;
 
 export const boardTitle = (/** @type {Page} */ page, name = 'VESK') =>
   page.getByRole('heading', { name, exact: true });
@@ -18,6 +20,9 @@ export const button = (/** @type {Page} */ page, /** @type {string} */ name) =>
 export const tile = button;
 export const tab = (/** @type {Page} */ page, /** @type {string} */ name) =>
   page.getByRole('tab', { name, exact: true });
+/** Whether a board's tab is the chosen one. @param {Page} page @param {string} name */
+export const isSelected = async (page, name) =>
+  (await tab(page, name).getAttribute('aria-selected')) === 'true';
 export const settingsTitle = (/** @type {Page} */ page) => page.getByText('Account Settings');
 
 /** The pages settings opens, in its order: the store page (its web form) and the privacy policy. */

@@ -93,6 +93,7 @@ describe('static server', () => {
   });
 
   it('answers byte ranges the way media elements expect', async () => {
+    /** @type {[string | undefined, number, string | undefined, string | undefined][]} */
     const cases = [
       // [Range header, status, body, Content-Range]
       [undefined, 200, '0123456789', undefined],
@@ -143,6 +144,7 @@ describe('static server', () => {
     after(() => packed.close());
 
     const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    /** @type {[string, Record<string, string>, string | undefined][]} */
     const cases = [
       // [path, request headers, encoding sent]
       ['/app.js', { 'Accept-Encoding': 'gzip, deflate, br, zstd' }, 'br'],
@@ -162,7 +164,9 @@ describe('static server', () => {
       const res = await get(packed.baseURL, url, headers);
       assert.equal(res.headers['content-encoding'], encoding, label);
       assert.equal(res.headers['content-length'], String(res.bytes.length), label);
-      const body = encoding ? decode[encoding](res.bytes).toString() : res.body;
+      const body = encoding
+        ? decode[/** @type {'br' | 'gzip'} */ (encoding)](res.bytes).toString()
+        : res.body;
       const whole = url === '/app.js' || url === '/assets/clip.mp3' ? script : undefined;
       if (whole && !headers.Range) assert.equal(body, whole, label);
       if (url === '/app.js') assert.equal(res.headers.vary, 'Accept-Encoding', label);
