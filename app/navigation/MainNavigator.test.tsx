@@ -1,11 +1,13 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
 
 jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
 
-// On iOS the navigator announces its tabs as buttons; the boards' own titles are headers.
-const tab = (name: string) => screen.getByRole('button', { name });
+// The navigator announces its tabs as tabs, except on iOS, where it makes them buttons; the
+// boards' own titles are headers.
+const tab = (name: string) => screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name });
 
 function expectTab(name: string, look: { selected: boolean; background: string; colour: string }) {
   const item = tab(name);

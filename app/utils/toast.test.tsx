@@ -21,6 +21,8 @@ describe('toast', () => {
   });
 
   test('the host draws that message in its own style', async () => {
+    // On Android the slide-in runs on JS timers; they are kept inside act() here.
+    jest.useFakeTimers();
     await render(<ToastHost />);
     await act(() => toast('Link copied'));
 
@@ -28,5 +30,7 @@ describe('toast', () => {
       color: '#FFFFFF',
       fontFamily: 'LeagueSpartan-Medium',
     });
+    await act(() => jest.runAllTimers());
+    jest.useRealTimers();
   });
 });
