@@ -46,7 +46,7 @@ test.each([
 });
 
 test.each([1, 10_000])(
-  'a record with %i key(s) that no slice owns is replaced by the layer\'s own entry in one write',
+  "a record with %i key(s) that no slice owns is replaced by the layer's own entry in one write",
   async (count) => {
     const unknown = Object.fromEntries(
       Array.from({ length: count }, (_, i) => [`k${i}`, JSON.stringify(i)]),
