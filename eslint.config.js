@@ -73,7 +73,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs', 'native/**/*.mjs'],
+    files: [
+      'e2e/**/*.mjs',
+      'bench/**/*.mjs',
+      'scripts/**/*.mjs',
+      'tools/**/*.mjs',
+      'native/**/*.mjs',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 ]);

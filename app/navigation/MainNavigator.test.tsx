@@ -1,5 +1,5 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
 
@@ -8,6 +8,12 @@ jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
 // The navigator announces its tabs as tabs, except on iOS, where it makes them buttons; the
 // boards' own titles are headers.
 const tab = (name: string) => screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name });
+
+// iOS tells of the keyboard before it moves, Android once it has.
+const keyboard =
+  Platform.OS === 'ios'
+    ? { shown: 'keyboardWillShow', hidden: 'keyboardWillHide' }
+    : { shown: 'keyboardDidShow', hidden: 'keyboardDidHide' };
 
 function expectTab(name: string, look: { selected: boolean; background: string; colour: string }) {
   const item = tab(name);
@@ -34,6 +40,33 @@ describe('MainNavigator', () => {
     expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();
     expectTab('VESK', { selected: false, background: '#FFFFFF', colour: '#000000' });
     expectTab('OBRANTE', { selected: true, background: '#dee6f4', colour: '#5492FD' });
+  });
+
+  test('each tab shows its name alone, without the placeholder icon', async () => {
+    await render(<MainNavigator />);
+    for (const name of ['VESK', 'OBRANTE'])
+      expect(tab(name)).toHaveTextContent(name, { exact: true });
+  });
+
+  test('takes the tab bar out of reach while the keyboard is up, and brings it back', async () => {
+    const user = userEvent.setup();
+    await render(<MainNavigator />);
+    const barOutOfReach = () => {
+      for (let node = tab('OBRANTE').parent; node; node = node.parent) {
+        if (node.props.pointerEvents === 'none') return true;
+      }
+      return false;
+    };
+
+    await act(() => DeviceEventEmitter.emit(keyboard.shown, { endCoordinates: { height: 300 } }));
+    await waitFor(() => expect(barOutOfReach()).toBe(true));
+    await user.press(tab('OBRANTE'));
+    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+
+    await act(() => DeviceEventEmitter.emit(keyboard.hidden, {}));
+    await waitFor(() => expect(barOutOfReach()).toBe(false));
+    await user.press(tab('OBRANTE'));
+    expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();
   });
 
   test('the gear opens the settings and Back returns to the board', async () => {

@@ -53,7 +53,7 @@ const keepSavedSlices: PersistMigrate = (state) => {
   return Promise.resolve(Object.fromEntries(kept) as PersistedState);
 };
 
-export const persistConfig: PersistConfig<RootState> = {
+const persistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
   blacklist: unsavedSlices,
@@ -63,9 +63,9 @@ export const persistConfig: PersistConfig<RootState> = {
   writeFailHandler: (error) => console.warn('Saving the app state failed:', error),
 };
 
-export function createStore(config: PersistConfig<RootState> = persistConfig) {
+export function createStore() {
   const store = configureStore({
-    reducer: persistReducer(config, rootReducer),
+    reducer: persistReducer(persistConfig, rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },

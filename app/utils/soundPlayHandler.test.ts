@@ -1,19 +1,27 @@
 import { soundPlayHandler } from './soundPlayHandler';
-import { createdPlayers, setAudioModeAsync, type FakeAudioPlayer } from '../../test/fakeAudio';
+import {
+  createdPlayers,
+  nextPlayers,
+  setAudioModeAsync,
+  type FakeAudioPlayer,
+} from '../../test/fakeAudio';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
-import { soundFiles } from '../data/soundFiles';
+import { soundFiles, type SoundStem } from '../data/soundFiles';
 
 const [one, two, three] = celebrityOneData.map((item) => item.sound);
 const fromBoardTwo = celebrityTwoData[0]!.sound;
+// A clip missing at run time: only a cast gets such a stem past the typecheck.
+const noSuchClip = 'no_such_clip' as SoundStem;
 
 const unreleased = () => createdPlayers.filter((player) => !player.released);
 const last = (): FakeAudioPlayer => createdPlayers[createdPlayers.length - 1]!;
 
 beforeEach(() => {
   // Whatever the previous test left playing is cut off, as the next press would.
-  soundPlayHandler('no_such_clip');
+  soundPlayHandler(noSuchClip);
   createdPlayers.length = 0;
+  nextPlayers.loaded = false;
 });
 
 test('asks once for the playback category, before any clip', () => {
@@ -28,6 +36,15 @@ test('plays the packaged file of the stem once it has loaded', () => {
   expect(player.playCount).toBe(0);
   player.finishLoading();
   expect(player.playCount).toBe(1);
+});
+
+test('plays at once, and once only, a clip whose player comes already loaded', () => {
+  nextPlayers.loaded = true;
+  soundPlayHandler(one!);
+  // No status update may ever come for a player that was ready before anyone listened.
+  expect(last().playCount).toBe(1);
+  last().finishLoading();
+  expect(last().playCount).toBe(1);
 });
 
 describe('one voice at a time', () => {
@@ -64,6 +81,16 @@ describe('one voice at a time', () => {
     expect(unreleased()).toEqual([last()]);
   });
 
+  test('a released player stays silent when its load reports after the release', () => {
+    soundPlayHandler(one!);
+    soundPlayHandler(two!);
+    const [released, currentPlayer] = createdPlayers;
+    currentPlayer!.finishLoading();
+    expect(() => released!.finishLoadingLate()).not.toThrow();
+    expect(released!.playCount).toBe(0);
+    expect(currentPlayer!).toMatchObject({ playing: true, playCount: 1 });
+  });
+
   test('at most one player is ever unreleased over a long burst', () => {
     const stems = [...celebrityOneData, ...celebrityTwoData].map((item) => item.sound);
     for (let i = 0; i < 300; i++) {
@@ -78,7 +105,7 @@ describe('clips that cannot play', () => {
   test('a stem without a file stops the clip before it and plays nothing, silently', () => {
     soundPlayHandler(one!);
     last().finishLoading();
-    expect(() => soundPlayHandler('no_such_clip')).not.toThrow();
+    expect(() => soundPlayHandler(noSuchClip)).not.toThrow();
     expect(createdPlayers).toHaveLength(1);
     expect(createdPlayers[0]!.released).toBe(true);
   });
