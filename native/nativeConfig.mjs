@@ -10,7 +10,7 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 /** @type {typeof import('@expo/plist').default} */
 const plist = require('@expo/plist').default;
-/** @type {typeof import('expo/config-plugins')} */
+/** @type {typeof import('@expo/config-plugins')} */
 const { AndroidConfig } = require('expo/config-plugins');
 /** @type {typeof import('expo-modules-autolinking/exports')} */
 const {
@@ -41,7 +41,11 @@ export const ALLOWED_PERMISSIONS = {
 export const REQUIRED_PERMISSIONS = { production: [], development: [permission('INTERNET')] };
 
 /** Text that belongs to the development client or to Metro, never to a store build. */
-const DEV_MARKS = [/\bexp\+/, /_expo\._tcp/, /Expo Dev Launcher/, /\bDEV_CLIENT_/, /\bEXDevMenu/];
+const DEV_MARKS = [
+  { name: 'the exp+ URL scheme', pattern: /\bexp\+/ },
+  { name: 'the _expo._tcp Bonjour service', pattern: /_expo\._tcp/ },
+  { name: 'the development launcher', pattern: /Expo Dev Launcher|\bDEV_CLIENT_|\bEXDevMenu/ },
+];
 
 const DEV_PLIST_KEYS = ['NSBonjourServices', 'NSLocalNetworkUsageDescription'];
 
@@ -49,7 +53,7 @@ const DEV_PLIST_KEYS = ['NSBonjourServices', 'NSLocalNetworkUsageDescription'];
 const readPlist = (file) => /** @type {Dict} */ (plist.parse(readFileSync(file, 'utf8')));
 
 /** @param {string} text */
-const devMarkIn = (text) => DEV_MARKS.find((mark) => mark.test(text));
+const devMarkIn = (text) => DEV_MARKS.find(({ pattern }) => pattern.test(text));
 
 /**
  * Warnings that prebuild printed: its lines marked » or ⚠, and a template of another SDK
@@ -61,7 +65,7 @@ export function prebuildWarnings(log) {
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => /^[»⚠]/u.test(line) || /instead of recommended/.test(line))
-    .map((line) => `prebuild warned: ${line.replace(/^[»⚠]\uFE0F?\s*/u, '')}`);
+    .map((line) => `prebuild warned: ${line.replace(/^[»⚠›]\uFE0F?\s*/u, '')}`);
 }
 
 /**
@@ -144,8 +148,7 @@ export function androidFaults(appManifest, libraryManifests, variant) {
       faults.push('Android production allows cleartext traffic');
     }
     const mark = devMarkIn(JSON.stringify(appManifest));
-    if (mark)
-      faults.push(`Android production manifest carries a development entry (${mark.source})`);
+    if (mark) faults.push(`Android production manifest carries a development entry (${mark.name})`);
   }
   return faults;
 }
@@ -218,12 +221,10 @@ export function iosFaults(
     }
     const plistMark = devMarkIn(JSON.stringify(infoPlist));
     if (plistMark)
-      faults.push(`iOS production Info.plist carries a development entry (${plistMark.source})`);
+      faults.push(`iOS production Info.plist carries a development entry (${plistMark.name})`);
     const projectMark = devMarkIn(xcodeProject);
     if (projectMark)
-      faults.push(
-        `iOS production Xcode project carries a development step (${projectMark.source})`,
-      );
+      faults.push(`iOS production Xcode project carries a development step (${projectMark.name})`);
   }
   return faults;
 }

@@ -185,7 +185,7 @@ describe('prebuild output', () => {
     ['✔ Created native directories\n✔ Finished prebuild\n', []],
     [
       '✔ Created native directories\n› Using expo@56.0.23 instead of recommended expo@~57.0.7.\n',
-      ['prebuild warned: › Using expo@56.0.23 instead of recommended expo@~57.0.7.'],
+      ['prebuild warned: Using expo@56.0.23 instead of recommended expo@~57.0.7.'],
     ],
     [
       '» android: userInterfaceStyle: Install expo-system-ui\n',
