@@ -9,12 +9,13 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 
 /**
  * The bare template of SDK 56. The one packed inside the expo package belongs to a newer SDK, so
- * every prebuild (the npm scripts, the cloud profiles, this check) names this file instead.
+ * every prebuild (the npm scripts, the cloud profiles, this check) names this file instead, in
+ * this form: without the leading ./ the CLI would take the path for a GitHub repository.
  */
-export const TEMPLATE = 'native/expo-template-bare-minimum-56.0.37.tgz';
+export const TEMPLATE = './native/expo-template-bare-minimum-56.0.37.tgz';
 
-/** What prebuild reads: the app config and the pictures it names. */
-const CONFIG_INPUTS = ['package.json', 'app.json', 'app.config.ts', 'app'];
+/** What prebuild reads: the app config, the pictures it names and the template. */
+const CONFIG_INPUTS = ['package.json', 'app.json', 'app.config.ts', 'app', TEMPLATE];
 
 /**
  * Runs `expo prebuild` for both platforms in `dir` (a fresh folder) with the app config of one
@@ -30,7 +31,8 @@ export async function prebuildInto(dir, variant) {
   }
   symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const args = ['expo', 'prebuild', '--no-install', '--platform', 'all'];
-  args.push('--template', path.join(REPO_ROOT, TEMPLATE));
+  // Named as eas.json and native/run.mjs name it, so a form the CLI misreads fails here too.
+  args.push('--template', TEMPLATE);
   const env = { ...process.env, APP_VARIANT: variant, CI: '1', EXPO_OFFLINE: '1', NO_COLOR: '1' };
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
