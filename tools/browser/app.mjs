@@ -20,6 +20,7 @@ import { startServer } from './server.mjs';
  *   route?: RouteRule[],
  *   path?: string,
  *   viewport?: { width: number, height: number },
+ *   deviceScaleFactor?: number,
  *   waitForRoot?: boolean,
  *   timeout?: number,
  * }} OpenOptions
@@ -56,7 +57,7 @@ function describeConsoleMessage(message) {
 }
 
 /** Resolves once React has rendered anything into #root. @param {Page} page */
-export async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
+async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
   await page.waitForFunction(
     () => (document.querySelector('#root')?.childElementCount ?? 0) > 0,
     null,
@@ -70,6 +71,7 @@ export async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  * - initScript: run before any page script, after the probe (see `inPage` for arguments)
  * - route: [{ url, handler }] for context.route, to fake the network
  * - path: where to go, relative to baseURL (default '/')
+ * - viewport, deviceScaleFactor: the screen, in CSS pixels and device pixels per CSS pixel
  * - waitForRoot: wait until React has put something into #root (default true)
  *
  * @param {Browser} browser
@@ -85,13 +87,14 @@ export async function openApp(
     route = [],
     path: appPath = '/',
     viewport = { width: 390, height: 844 },
+    deviceScaleFactor = 2,
     waitForRoot = true,
     timeout = 30_000,
   } = {},
 ) {
   const context = await browser.newContext({
     viewport,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     hasTouch: true,
     baseURL,
   });

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { DIST_DIR } from './paths.mjs';
 
-export const CONTENT_TYPES = {
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -112,7 +112,7 @@ export async function startServer({ root = DIST_DIR } = {}) {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       }
-      const rawPath = req.url.split(/[?#]/, 1)[0];
+      const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
       let urlPath;
       try {
         urlPath = decodeURIComponent(rawPath);
@@ -156,16 +156,19 @@ export async function startServer({ root = DIST_DIR } = {}) {
       stream.on('error', () => res.destroy());
       stream.pipe(res);
     } catch (error) {
-      if (!res.headersSent) sendText(res, 500, `Internal error: ${error.message}\n`);
+      const message = error instanceof Error ? error.message : String(error);
+      if (!res.headersSent) sendText(res, 500, `Internal error: ${message}\n`);
       else res.destroy();
     }
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    })
+  );
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   const baseURL = `http://127.0.0.1:${port}`;
 
   return {
@@ -173,11 +176,12 @@ export async function startServer({ root = DIST_DIR } = {}) {
     port,
     root: rootDir,
     log,
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
         // Browsers keep connections alive; without this close() waits for them to time out.
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => resolve(undefined));
       }),
   };
 }

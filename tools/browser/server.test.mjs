@@ -90,6 +90,7 @@ describe('static server', () => {
   });
 
   it('answers byte ranges the way media elements expect', async () => {
+    /** @type {[string | undefined, number, string | undefined, string | undefined][]} */
     const cases = [
       // [Range header, status, body, Content-Range]
       [undefined, 200, '0123456789', undefined],
