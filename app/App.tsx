@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RootSwitch } from './navigation/RootSwitch';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { persistor, store } from './store/store';
 
 /** How long the native launch screen stays up after the root first shows. */
@@ -30,12 +31,14 @@ export function App() {
 
   // No fonts are awaited here: the splash draws no text. The main area waits for its own.
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <SafeAreaProvider>
-          <RootSwitch />
-        </SafeAreaProvider>
-      </PersistGate>
-    </Provider>
+    <RootErrorBoundary>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <SafeAreaProvider>
+            <RootSwitch />
+          </SafeAreaProvider>
+        </PersistGate>
+      </Provider>
+    </RootErrorBoundary>
   );
 }

@@ -13,7 +13,18 @@ export const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank-app');
 // What can change what Metro puts into a bundle: the app's sources, its config and its packages
 // (the blank app has no packages of its own and builds from the app's).
 const SOURCES = {
-  app: { dir: REPO_ROOT, files: ['app', 'app.json', 'metro.config.js', 'package-lock.json'] },
+  app: {
+    dir: REPO_ROOT,
+    files: [
+      'app',
+      'app.json',
+      'app.config.ts',
+      'babel.config.js',
+      'metro.config.js',
+      'package.json',
+      'package-lock.json',
+    ],
+  },
   blank: { dir: BLANK_APP, files: ['.', path.join('..', '..', 'package-lock.json')] },
 };
 
@@ -21,6 +32,7 @@ function newestSourceTime(/** @type {keyof typeof SOURCES} */ project) {
   const { dir, files } = SOURCES[project];
   const all = files.flatMap((name) => {
     const full = path.join(dir, name);
+    if (!existsSync(full)) return [];
     return statSync(full).isDirectory() ? filesUnder(full) : [full];
   });
   return Math.max(...all.map((file) => statSync(file).mtimeMs));

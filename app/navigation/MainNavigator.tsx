@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { linking } from './linking';
 import { MainStack } from './MainStack';
-import { loadFonts } from '../theme';
+import { loadFonts } from '../theme/loadFonts';
 import { ToastHost } from '../utils/toast';
 
 // Only the main area draws text, so its fonts load with its module: on the web that module is

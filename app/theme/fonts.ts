@@ -1,5 +1,3 @@
-import * as Font from 'expo-font';
-
 import { fontFiles } from './fontFiles';
 
 /** Font family names as registered with the platform, keyed by family, weight name and number. */
@@ -26,16 +24,3 @@ export const customFontsToLoad = {
   [fonts.league_spartan_SemiBold_600]: fontFiles.semiBold,
   [fonts.league_spartan_Bold_700]: fontFiles.bold,
 };
-
-let loading: Promise<void> | null = null;
-
-/**
- * Starts loading the fonts once and resolves when they are in, or when one failed: its text then
- * draws in the system font, which beats no text at all.
- */
-export function loadFonts(): Promise<void> {
-  loading ??= Font.loadAsync(customFontsToLoad).catch((error: unknown) => {
-    console.warn('A font did not load; its text uses the system font.', error);
-  });
-  return loading;
-}

@@ -1,3 +1,3 @@
 export { colors } from './colors';
-export { fonts, customFontsToLoad, loadFonts } from './fonts';
+export { fonts, customFontsToLoad } from './fonts';
 export { images } from './images';
