@@ -19,14 +19,27 @@ const shared = {
   ],
 };
 
+// The media tooling's tests run Node code on files: the same on every platform, so once.
+const mediaTests = '/test/(clipImport|loudness|mp3)\\.test\\.ts$';
+const phone = { ...shared, testPathIgnorePatterns: ['/node_modules/', mediaTests] };
+
 /** @type {import('jest').Config} */
 module.exports = {
   // A cold cache transforms React Native and the navigation libraries for every worker first;
   // on a busy CI machine that alone can pass Jest's 5 s default.
   testTimeout: 30_000,
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
-    { ...shared, preset: 'jest-expo/android' },
+    { ...phone, preset: 'jest-expo/ios' },
+    { ...phone, preset: 'jest-expo/android' },
+    {
+      ...shared,
+      preset: 'jest-expo/ios',
+      displayName: 'media',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test'],
+      testRegex: mediaTests,
+      testMatch: undefined,
+    },
     { ...shared, preset: 'jest-expo/web', testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'] },
   ],
 };
