@@ -6,6 +6,7 @@ import { ImageBackground, Platform, StyleSheet } from 'react-native';
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme';
+import { startOfflineCache } from '../utils/offlineCache';
 
 const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
 
@@ -38,6 +39,8 @@ export function SplashVideoScreen() {
     const finish = () => {
       if (finished) return;
       finished = true;
+      // A video that never played still leaves the app cached for the next start.
+      startOfflineCache();
       dispatch(setSplashScreenTimeOut());
     };
 
@@ -56,6 +59,10 @@ export function SplashVideoScreen() {
       player.addListener('playToEnd', finish),
       player.addListener('statusChange', ({ status }) => {
         if (status === 'error') finish();
+      }),
+      // Once the first frame is out, the rest of the app may be fetched for offline use.
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) startOfflineCache();
       }),
     ];
     later(SPLASH_TIMEOUT_MS, finish);
