@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { REPO_ROOT } from '../e2e/harness.mjs';
+import { finishWebExport } from '../scripts/web/finishExport.mjs';
 
 // Metro keeps its cache under TMPDIR; the same one as the browser tests', so both reuse it.
 const TMP_DIR = path.join(REPO_ROOT, '.tmp');
@@ -49,16 +50,17 @@ function missingAssets(outDir) {
   return [...missing];
 }
 
-/** The static web export into outDir, rebuilt clean when Metro's image cache went stale. */
+/** The finished web export into outDir, rebuilt clean when Metro's image cache went stale. */
 export async function exportWeb(outDir) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   await run('npx', args);
-  if (missingAssets(outDir).length === 0) return;
+  if (missingAssets(outDir).length === 0) return finishWebExport(outDir);
   // Metro keys a cached image on its 1x file alone, so a changed @2x/@3x leaves a stale hash in
   // the bundle; only a clean build fixes that (e2e/run.mjs does the same).
   await run('npx', [...args, '--clear']);
   const still = missingAssets(outDir);
   if (still.length > 0) throw new Error(`the bundle names assets not in ${outDir}: ${still[0]}`);
+  return finishWebExport(outDir);
 }
 
 // Everything that can change what Metro puts into a bundle.

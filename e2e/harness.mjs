@@ -264,7 +264,8 @@ function describeConsoleMessage(message) {
  * - route: [{ url, handler }] for context.route, or a function given the context, to fake the network
  * - path: where to go, relative to baseURL (default '/')
  * - waitForRoot: wait until React has put something into #root (default true)
- * - contextOptions: anything else for browser.newContext (locale, colorScheme, offline...)
+ * - contextOptions: anything else for browser.newContext (locale, colorScheme, offline,
+ *   serviceWorkers: 'allow' to let the app's service worker in...)
  */
 export async function openApp(
   browser,
@@ -291,6 +292,9 @@ export async function openApp(
     hasTouch,
     isMobile,
     baseURL,
+    // The app's service worker would answer from its cache and fetch the whole build behind the
+    // page's back; only the tests of offline use and updates let it in.
+    serviceWorkers: 'block',
     ...contextOptions,
   });
   const requests = [];

@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { DIST_DIR, REPO_ROOT, findChromium } from './harness.mjs';
+import { finishWebExport } from '../scripts/web/finishExport.mjs';
 
 // Metro keeps its cache under TMPDIR; inside the clone it survives between runs and stays private.
 const TMP_DIR = path.join(REPO_ROOT, '.tmp');
@@ -72,6 +73,11 @@ if (process.env.E2E_SKIP_BUILD === '1') {
     exportWeb(['--clear']);
     const still = missingAssets();
     if (still.length > 0) fail(`the bundle refers to assets not in dist/:\n${still.join('\n')}`);
+  }
+  try {
+    await finishWebExport(DIST_DIR);
+  } catch (error) {
+    fail(`finishing the web export failed: ${error.message}`);
   }
   console.log(`test:browser: web export took ${((Date.now() - started) / 1000).toFixed(1)}s`);
 }

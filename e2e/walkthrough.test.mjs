@@ -8,13 +8,16 @@ import { readMedia, waitForClip } from './mediaProbe.mjs';
 
 const app = appFixture();
 
-/** Records what the page hands to the browser to open; `refuse` makes the browser say no. */
+/**
+ * Records what the page hands to the browser to open. A blocked pop-up is the browser's null in
+ * place of the new tab's window; `refuse` gives that answer.
+ */
 function recordOpenedLinks(refuse) {
   window.__opened = [];
   window.open = (url) => {
-    if (refuse) throw new DOMException('Blocked by the browser', 'NotAllowedError');
+    if (refuse) return null;
     window.__opened.push(String(url));
-    return null;
+    return { opener: window };
   };
 }
 

@@ -10,7 +10,7 @@ export const RETRY_DELAYS_MS = [500, 1000, 2000] as const;
  * No try starts later than this after the main area became due, so the message comes at most
  * LAST_TRY_BY_MS + BUNDLE_TIMEOUT_MS after the splash ends, however the requests fail.
  */
-export const LAST_TRY_BY_MS = 9000;
+export const LAST_TRY_BY_MS = 7000;
 
 // A fresh page starts the app again, splash included; the boards' bundle is asked for anew.
 const reloadPage = () => window.location.reload();

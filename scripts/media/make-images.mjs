@@ -175,6 +175,12 @@ const assets = [
   ['app_icon', 1024, 1024, appIcon({ background: true, markScale: 0.62 }), [1]],
   ['adaptive_icon', 1024, 1024, appIcon({ background: false, markScale: 0.5 }), [1]],
   ['favicon', 48, 48, appIcon({ background: true, markScale: 0.8 }), [1]],
+  // The installed web app: its manifest's icons (the maskable one keeps the mark inside the
+  // central circle every mask leaves) and the home-screen icon iOS asks for by its own tag.
+  ['web_icon_192', 192, 192, appIcon({ background: true, markScale: 0.62 }), [1]],
+  ['web_icon_512', 512, 512, appIcon({ background: true, markScale: 0.62 }), [1]],
+  ['web_icon_maskable_512', 512, 512, appIcon({ background: true, markScale: 0.5 }), [1]],
+  ['apple_touch_icon', 180, 180, appIcon({ background: true, markScale: 0.62 }), [1]],
 ];
 
 function fileName(name, scale) {
