@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/failOnLogs.ts'],
   // A cold cache transforms React Native and the navigation libraries for every worker first;
   // on a busy CI machine that alone can pass Jest's 5 s default.
   testTimeout: 30_000,

@@ -1,22 +1,21 @@
 // The figures measured in Chromium. Each opens fresh contexts on the served export, so no run
 // inherits another's cache, players or heap.
 import { FLOOR_HTML, FLOOR_PATH } from './floorPage.mjs';
-import { installBenchProbe, readProbe } from './probe.mjs';
 import { deltas, median, percentile } from './stats.mjs';
-import { catalogues } from '../e2e/catalogue.mjs';
-import { boardTitle, tab, tile } from '../e2e/flows.mjs';
-import { openApp } from '../e2e/harness.mjs';
-import { clipUrl } from '../e2e/mediaProbe.mjs';
-
-const BOARDS = ['VESK', 'OBRANTE'];
-
-async function openWithProbe(browser, baseURL, options = {}) {
-  return openApp(browser, { baseURL, initScript: installBenchProbe, ...options });
-}
+import { openApp } from '../tools/browser/app.mjs';
+import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
+import {
+  boardTitle,
+  openToBoards as openAppToBoards,
+  settledTileCount,
+  tab,
+  tile,
+} from '../tools/browser/flows.mjs';
+import { clipUrl, installMediaProbe, readMedia } from '../tools/browser/mediaProbe.mjs';
 
 async function openToBoards(browser, baseURL) {
-  const opened = await openWithProbe(browser, baseURL);
-  await boardTitle(opened.page).waitFor({ timeout: 15_000 });
+  const app = { open: (options) => openApp(browser, baseURL, options) };
+  const opened = await openAppToBoards(app, { splashTimeout: 15_000 });
   // The grid fills its window in batches after the first frame; taps and scrolls wait for that.
   await opened.page.waitForTimeout(800);
   return opened;
@@ -35,11 +34,11 @@ async function findTile(page, name) {
 
 /** Clicks, then waits for the clip to play; times from the tap's trusted pointerdown. */
 async function timeTap(page, click, srcPattern) {
-  const since = await page.evaluate(() => window.__bench.input.length);
+  const since = await page.evaluate(() => window.__probe.input.length);
   await click();
   const handle = await page.waitForFunction(
     ({ since, srcPattern }) => {
-      const probe = window.__bench;
+      const probe = window.__probe;
       const input = probe.input.slice(since);
       const down = input.find((event) => event.type === 'pointerdown');
       const up = input.find((event) => event.type === 'click');
@@ -92,7 +91,7 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
   const webAudio = [];
   let audioContext;
   try {
-    await floorContext.addInitScript(installBenchProbe);
+    await floorContext.addInitScript(installMediaProbe);
     await floorContext.route(`${baseURL}${FLOOR_PATH}`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_HTML }),
     );
@@ -121,11 +120,11 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
     for (const url of urls) {
       const since = await page.evaluate((next) => {
         Object.assign(window.__floor, { mode: 'buffer', url: next });
-        return window.__bench.input.length;
+        return window.__probe.input.length;
       }, url);
       await button.click();
       const tap = await page.evaluate((since) => {
-        const down = window.__bench.input.slice(since).find((e) => e.type === 'pointerdown');
+        const down = window.__probe.input.slice(since).find((e) => e.type === 'pointerdown');
         const { start, rendered } = window.__floor.webAudio.at(-1);
         return { down: down.t, start, rendered };
       }, since);
@@ -166,29 +165,13 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
   };
 }
 
-/** Waits until the number of tiles has held still for a while; returns it. */
-async function settledTileCount(page, { stillMs = 600, maxMs = 5000 } = {}) {
-  let last = -1;
-  let stillSince = Date.now();
-  const started = Date.now();
-  while (Date.now() - started < maxMs) {
-    const count = await page.evaluate(() => window.__bench.tiles().length);
-    if (count !== last) {
-      last = count;
-      stillSince = Date.now();
-    } else if (Date.now() - stillSince >= stillMs) break;
-    await page.waitForTimeout(100);
-  }
-  return last;
-}
-
 /** One cold start: navigation to the first frame with a tile, and what it fetched on the way. */
 async function startupRun(browser, baseURL) {
-  const { page, context } = await openWithProbe(browser, baseURL, { waitForRoot: false });
+  const { page, context } = await openApp(browser, baseURL, { waitForRoot: false });
   try {
-    await page.waitForFunction(() => window.__bench.firstTile !== null, null, { timeout: 20_000 });
+    await page.waitForFunction(() => window.__probe.firstTile !== null, null, { timeout: 20_000 });
     const tilesBeforeScroll = await settledTileCount(page);
-    const probe = await readProbe(page);
+    const probe = await readMedia(page);
     const videoPlaying = probe.playing.find((event) => event.kind === 'video');
     const fetched = await page.evaluate((until) => {
       const entries = [
@@ -242,7 +225,7 @@ async function heapAfterGc(page, cdp) {
 /** Centres of the tiles fully inside the grid's visible part (above the tab bar). */
 function visibleTileCentres(page) {
   return page.evaluate(() =>
-    window.__bench
+    window.__probe
       .tiles()
       .map((el) => el.getBoundingClientRect())
       .filter((box) => box.top >= 0 && box.bottom <= window.innerHeight - 80)
@@ -269,7 +252,7 @@ async function rapidTaps(page, { taps, intervalMs }) {
   await page.evaluate(
     ({ taps, intervalMs }) =>
       new Promise((resolve) => {
-        const tiles = window.__bench
+        const tiles = window.__probe
           .tiles()
           .filter((el) => el.getBoundingClientRect().bottom <= window.innerHeight - 80);
         let i = 0;
@@ -301,11 +284,11 @@ async function resourcesRun(browser, baseURL, { taps, intervalMs, settleMs }) {
     }
     await page.waitForTimeout(settleMs);
     const heapBefore = await heapAfterGc(page, cdp);
-    const playedBefore = (await readProbe(page)).playing.length;
-    await page.evaluate(() => (window.__bench.maxSounding = 0));
+    const playedBefore = (await readMedia(page)).playing.length;
+    await page.evaluate(() => (window.__probe.maxSounding = 0));
     const { method, intervalMs: achievedMs } = await rapidTaps(page, { taps, intervalMs });
     await page.waitForTimeout(settleMs);
-    const probe = await readProbe(page);
+    const probe = await readMedia(page);
     const heapAfter = await heapAfterGc(page, cdp);
     return {
       method,
@@ -349,13 +332,7 @@ export async function resources(
 /** The grid's scrolling element: the nearest ancestor of a tile that scrolls vertically. */
 function gridScrollState(page) {
   return page.evaluate(() => {
-    let el = window.__bench.tiles()[0];
-    while (
-      el &&
-      !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
-    ) {
-      el = el.parentElement;
-    }
+    const el = window.__probe.grid();
     if (!el) return null;
     return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
   });
@@ -365,8 +342,8 @@ function gridScrollState(page) {
 async function scrollRoundTrip(page, { stepPx = 100, stepMs = 16 }) {
   await page.mouse.move(195, 450);
   await page.evaluate(() => {
-    window.__bench.frameStarts = [];
-    window.__bench.recordFrames = true;
+    window.__probe.frameStarts = [];
+    window.__probe.recordFrames = true;
   });
   for (const direction of [1, -1]) {
     for (let i = 0; i < 400; i += 1) {
@@ -377,8 +354,8 @@ async function scrollRoundTrip(page, { stepPx = 100, stepMs = 16 }) {
     }
   }
   const starts = await page.evaluate(() => {
-    window.__bench.recordFrames = false;
-    return window.__bench.frameStarts;
+    window.__probe.recordFrames = false;
+    return window.__probe.frameStarts;
   });
   return deltas(starts);
 }

@@ -10,10 +10,13 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportSizes, exportWeb, nativeBundle } from './build.mjs';
+import { exportSizes, nativeBundle } from './build.mjs';
 import { resources, scrolling, startup, tapToSound } from './figures.mjs';
 import { printTable } from './report.mjs';
-import { REPO_ROOT, findChromium, launchBrowser, startServer } from '../e2e/harness.mjs';
+import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
+import { exportWeb } from '../tools/browser/exportApp.mjs';
+import { REPO_ROOT } from '../tools/browser/paths.mjs';
+import { startServer } from '../tools/browser/server.mjs';
 
 const started = Date.now();
 const env = process.env;
@@ -31,7 +34,7 @@ const log = (message) => console.log(`bench: ${message}`);
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
 // A missing browser should not cost a build to find out.
-const chromiumPath = findChromium();
+const chromiumPath = ensureChromium({ log });
 
 const steps = {};
 if (env.BENCH_SKIP_BUILD === '1') {

@@ -5,25 +5,22 @@ import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { catalogues } from './catalogue.mjs';
-import { boardTitle, button, openToBoards, settingsTitle, tab, tile } from './flows.mjs';
-import { appFixture, assertNoErrors } from './harness.mjs';
-import { readMedia, waitForClip } from './mediaProbe.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
+import {
+  boardTitle,
+  button,
+  openedLinks,
+  openToBoards,
+  recordOpenedLinks,
+  SETTINGS_LINKS,
+  settingsTitle,
+  tab,
+  tile,
+} from '../tools/browser/flows.mjs';
+import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
-
-const LINKS = [
-  'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
-  'https://duo-soundboard.example.com/privacy-policy',
-];
-
-function recordOpenedLinks() {
-  window.__opened = [];
-  window.open = (url) => {
-    window.__opened.push(String(url));
-    return null;
-  };
-}
 
 /** Each screen, how to get there from board one, and its controls in the order Tab visits them. */
 const screens = [
@@ -146,7 +143,7 @@ describe('accessibility', { concurrency: true }, () => {
 
   for (const key of ['Enter', 'Space']) {
     it(`${key} works every kind of control: a tile, the gear, both rows and the back arrow`, async () => {
-      const opened = await openToBoards(app, { initScript: `(${recordOpenedLinks})();` });
+      const opened = await openToBoards(app, { initScript: recordOpenedLinks });
       const { page } = opened;
       const press = async (locator) => {
         await locator.focus();
@@ -163,7 +160,7 @@ describe('accessibility', { concurrency: true }, () => {
       await press(button(page, 'Review the app'));
       await press(button(page, 'Privacy policy'));
       // Each press opens its link exactly once.
-      assert.deepEqual(await page.evaluate(() => window.__opened), LINKS);
+      assert.deepEqual(await openedLinks(page), SETTINGS_LINKS);
 
       await press(button(page, 'Back'));
       await boardTitle(page).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertNoErrors, offOriginRequests, appFixture } from './harness.mjs';
+import { appFixture, assertNoErrors, offOriginRequests } from '../tools/browser/app.mjs';
 
 const app = appFixture();
 

@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
-import { appFixture, assertNoErrors } from './harness.mjs';
-import { readMedia, waitForClip } from './mediaProbe.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
+import {
+  boardTitle,
+  button,
+  openToBoards,
+  settledTileCount,
+  tab,
+  tile,
+  tileNames,
+} from '../tools/browser/flows.mjs';
+import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
-
-/**
- * Names of the focused board's tiles that exist right now. The other board stays mounted, hidden
- * from the accessibility tree, which is what the role query goes by.
- */
-const tileNames = async (page) =>
-  (await page.getByRole('button').evaluateAll((els) => els.map((el) => el.ariaLabel))).filter(
-    (name) => name && name !== 'Settings',
-  );
 
 /** Taps every tile of the focused board once, scrolling down as the grid creates them. */
 async function tapEveryTile(page) {
@@ -32,7 +32,7 @@ async function tapEveryTile(page) {
     for (const name of fresh) {
       const since = (await readMedia(page)).playing.length;
       await tile(page, name).click();
-      await page.waitForFunction((n) => window.__mediaProbe.playing.length > n, since);
+      await page.waitForFunction((n) => window.__probe.playing.length > n, since);
       stems.set(name, (await readMedia(page)).playing.at(-1).stem);
     }
   }
@@ -44,15 +44,30 @@ describe('board one', () => {
     const opened = await openToBoards(app);
     const { page } = opened;
     assert.ok(await boardTitle(page).isVisible());
-    assert.ok(await page.getByRole('button', { name: 'Settings', exact: true }).isVisible());
+    assert.ok(await button(page, 'Settings').isVisible());
     const portrait = await page.evaluate(() =>
       [...document.querySelectorAll('img')].some((img) => img.src.includes('ic_vesk_header_image')),
     );
     assert.ok(portrait, 'no portrait');
-    const before = await tileNames(page);
-    assert.ok(before.length >= 10, `only ${before.length} tiles`);
-    assert.ok(before.length < 50, 'all 50 tiles were created before any scroll');
     assertNoErrors(opened);
+  });
+
+  it('holds a screen of rows below the visible part before any scroll, and no more', async () => {
+    const { page } = await openToBoards(app);
+    const created = await settledTileCount(page);
+    assert.ok(created < catalogues.VESK.length, `all ${created} tiles were created at once`);
+    // Measured in screens of the grid: enough below for a flick, not the whole board.
+    const below = await page.evaluate(() => {
+      const grid = window.__probe.grid().getBoundingClientRect();
+      const lowest = Math.max(
+        ...window.__probe.tiles().map((el) => el.getBoundingClientRect().bottom),
+      );
+      return (lowest - grid.bottom) / grid.height;
+    });
+    assert.ok(
+      below >= 0.75 && below < 1.75,
+      `tiles reach ${below.toFixed(2)} screens below the visible part`,
+    );
   });
 
   it('plays the tapped tile and cuts off the one before', async () => {
@@ -69,16 +84,13 @@ describe('board one', () => {
   it('makes both cells of a row as tall as a label that wraps', async () => {
     // A narrow phone, where the longer labels need two lines.
     const { page } = await openToBoards(app, { viewport: { width: 320, height: 640 } });
-    const boxes = await page.evaluate(() => {
-      const tiles = [...document.querySelectorAll('[role="button"][aria-label]')].filter(
-        (el) => el.getAttribute('aria-label') !== 'Settings',
-      );
-      return tiles.map((el) => {
+    const boxes = await page.evaluate(() =>
+      window.__probe.tiles().map((el) => {
         const { top, height } = el.getBoundingClientRect();
         const lines = Math.round(el.firstElementChild.getBoundingClientRect().height / 16);
         return { top: Math.round(top), height: Math.round(height), lines };
-      });
-    });
+      }),
+    );
     const wrapped = boxes.findIndex((box) => box.lines >= 2);
     assert.ok(wrapped >= 0, 'no label on screen wraps to two lines');
     const neighbour = boxes[wrapped % 2 === 0 ? wrapped + 1 : wrapped - 1];

@@ -14,13 +14,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { catalogues } from './catalogue.mjs';
-import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
-import { appFixture, assertNoErrors, DIST_DIR } from './harness.mjs';
-import { clipUrl, waitForClip } from './mediaProbe.mjs';
 import { finishWebExport } from '../scripts/web/finishExport.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
+import { boardTitle, openToBoards, tab, tile } from '../tools/browser/flows.mjs';
+import { clipUrl, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { DIST_DIR } from '../tools/browser/paths.mjs';
 
-const WITH_WORKER = { contextOptions: { serviceWorkers: 'allow' } };
+const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
 
 /** Resolves once this build's worker is active, that is once it has precached every file. */
 const workerReady = (page) =>
@@ -139,6 +140,7 @@ describe('a new build', () => {
     );
     const [clip] = catalogues.VESK;
     await tile(third, clip.name).click();
+    await waitForClip(third, clip.stem);
     assertNoErrors(first);
   });
 });

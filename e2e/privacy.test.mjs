@@ -2,24 +2,24 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { catalogues } from './catalogue.mjs';
-import { boardTitle, openToBoards, tab, tile } from './flows.mjs';
-import { appFixture, assertNoErrors, offOriginRequests } from './harness.mjs';
-import { waitForClip } from './mediaProbe.mjs';
+import { appFixture, assertNoErrors, offOriginRequests } from '../tools/browser/app.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
+import {
+  boardTitle,
+  button,
+  openedLinks,
+  openToBoards,
+  recordOpenedLinks,
+  tab,
+  tile,
+} from '../tools/browser/flows.mjs';
+import { waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
 
-function recordOpenedLinks() {
-  window.__opened = [];
-  window.open = (url) => {
-    window.__opened.push(String(url));
-    return null;
-  };
-}
-
 describe('privacy over a whole visit', () => {
   it('stays on its own origin and keeps nothing but the empty store record', async () => {
-    const opened = await openToBoards(app, { initScript: `(${recordOpenedLinks})();` });
+    const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, context, requests, baseURL } = opened;
 
     for (const board of ['VESK', 'OBRANTE']) {
@@ -30,12 +30,11 @@ describe('privacy over a whole visit', () => {
         await waitForClip(page, stem);
       }
     }
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByRole('button', { name: 'Review the app' }).click();
-    await page.getByRole('button', { name: 'Privacy policy' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    for (const name of ['Settings', 'Review the app', 'Privacy policy', 'Back']) {
+      await button(page, name).click();
+    }
     await boardTitle(page, 'OBRANTE').waitFor();
-    assert.equal((await page.evaluate(() => window.__opened)).length, 2);
+    assert.equal((await openedLinks(page)).length, 2);
 
     assert.deepEqual(offOriginRequests(requests, baseURL), []);
     const kept = await page.evaluate(async () => ({

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { catalogues, readAudioElements, stemOf, watchAudioElements } from './catalogue.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { catalogues, stemOf } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -13,23 +14,13 @@ import {
   SPLASH_BOUND_MS,
   tab,
   tile,
-} from './flows.mjs';
-import { appFixture, assertNoErrors } from './harness.mjs';
-import { clipUrl, installMediaProbe, readMedia, waitForClip } from './mediaProbe.mjs';
+} from '../tools/browser/flows.mjs';
+import { clipUrl, readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
 
 const isSelected = async (page, name) =>
   (await tab(page, name).getAttribute('aria-selected')) === 'true';
-
-/**
- * The page's complaints, less the browser's own log line for each request that `expected`
- * matches: a clip that is made to fail is reported by Chromium whatever the app does.
- */
-function assertNoErrorsBut(opened, expected) {
-  const isExpected = (line) => line.startsWith('Failed to load resource') && expected.test(line);
-  assertNoErrors({ ...opened, consoleErrors: opened.consoleErrors.filter((l) => !isExpected(l)) });
-}
 
 /** Centres of the focused board's tiles that a tap there would reach (not under the tab bar). */
 const reachableTiles = (page, board) =>
@@ -56,7 +47,7 @@ const reachableTiles = (page, board) =>
 describe('riding out', { concurrency: true }, () => {
   describe('a burst of 500 taps across both boards', () => {
     it('keeps to one voice, plays the last tap and still answers afterwards', async () => {
-      const opened = await openToBoards(app, { initScript: `(${watchAudioElements})();` });
+      const opened = await openToBoards(app);
       const { page } = opened;
       const framesBefore = (await readMedia(page)).frames;
 
@@ -74,7 +65,7 @@ describe('riding out', { concurrency: true }, () => {
         if (round % 3 === 2) {
           await button(page, 'Settings').click();
           await settingsTitle(page).waitFor();
-          await page.getByRole('button', { name: 'Back' }).click();
+          await button(page, 'Back').click();
           await boardTitle(page, board).waitFor();
         }
         const targets = await reachableTiles(page, board);
@@ -88,7 +79,7 @@ describe('riding out', { concurrency: true }, () => {
 
       const lastStem = stemOf(last.board, last.name);
       await page.waitForFunction((pattern) => {
-        const sounding = [...window.__mediaProbe.elements].filter((el) => !el.paused && !el.ended);
+        const sounding = window.__probe.sounding();
         return sounding.length === 1 && new RegExp(pattern).test(sounding[0].src);
       }, clipUrl(lastStem).source);
       const media = await readMedia(page);
@@ -96,9 +87,8 @@ describe('riding out', { concurrency: true }, () => {
       assert.ok(media.maxSounding <= 1, `${media.maxSounding} media elements sounded at once`);
       assert.equal(media.playing.at(-1).stem, lastStem);
       // Every tap reached the app: each one makes exactly one player.
-      const audio = await readAudioElements(page);
-      assert.equal(audio.created, ROUNDS * TAPS_PER_ROUND);
-      assert.deepEqual(audio.failed, []);
+      assert.equal(media.audioCreated, ROUNDS * TAPS_PER_ROUND);
+      assert.deepEqual(media.failed, []);
 
       const next = catalogues[last.board].find((item) => item.name !== last.name);
       await tile(page, next.name).click();
@@ -127,7 +117,6 @@ describe('riding out', { concurrency: true }, () => {
     for (const [name, handler] of cases) {
       it(name, async () => {
         const opened = await openToBoards(app, {
-          initScript: `(${watchAudioElements})();`,
           route: [{ url: clipUrl(broken.stem), handler }],
         });
         const { page } = opened;
@@ -135,7 +124,7 @@ describe('riding out', { concurrency: true }, () => {
         await boardTitle(page, 'OBRANTE').waitFor();
 
         await tile(page, broken.name).click();
-        await page.waitForFunction(() => window.__audioElements.failed.length > 0);
+        await page.waitForFunction(() => window.__probe.failed.length > 0);
         assert.equal(await page.getByRole('alert').count(), 0, 'the failure was shown to the user');
 
         // The board stays as it was and the next tap plays.
@@ -146,7 +135,7 @@ describe('riding out', { concurrency: true }, () => {
         assert.ok(!media.playing.some((event) => event.stem === broken.stem));
         assert.deepEqual(media.sounding, [neighbour.stem]);
         assert.ok(await isSelected(page, 'OBRANTE'));
-        assertNoErrorsBut(opened, clipUrl(broken.stem));
+        assertNoErrors(opened, { except: clipUrl(broken.stem) });
       });
     }
   });
@@ -198,7 +187,7 @@ describe('riding out', { concurrency: true }, () => {
 
     for (const { name, initScript, after } of cases) {
       it(`${name}: the splash plays, then the boards work`, async () => {
-        const opened = await app.open({ initScript: `(${installMediaProbe})();\n${initScript}` });
+        const opened = await app.open({ initScript });
         const { page } = opened;
         await page.locator('video').waitFor({ state: 'attached', timeout: SPLASH_BOUND_MS });
         assert.equal(await boardTitle(page).count(), 0, 'the splash was skipped');
@@ -232,7 +221,7 @@ describe('riding out', { concurrency: true }, () => {
       const [first] = catalogues.VESK;
       await tile(page, first.name).click();
       await waitForClip(page, first.stem);
-      assertNoErrorsBut(opened, /net::ERR_FAILED/);
+      assertNoErrors(opened, { except: /net::ERR_FAILED/ });
     });
 
     // The longest the app may leave the splash's last frame without boards or a way out.
@@ -246,7 +235,6 @@ describe('riding out', { concurrency: true }, () => {
       it(`${name}: a message with a reload comes within the bound, and reload recovers`, async () => {
         let answering = false;
         const opened = await app.open({
-          initScript: `(${installMediaProbe})();`,
           route: [
             {
               url: '**/_expo/static/js/web/MainNavigator-*.js',
@@ -258,7 +246,7 @@ describe('riding out', { concurrency: true }, () => {
         const reload = button(page, 'Reload');
         await reload.waitFor({ timeout: MESSAGE_BOUND_MS + SPLASH_BOUND_MS });
         const { videoEnded, shown } = await page.evaluate(() => ({
-          videoEnded: window.__mediaProbe.ended.find((event) => event.kind === 'video')?.at,
+          videoEnded: window.__probe.videoEndedAt,
           shown: performance.now(),
         }));
         assert.ok(videoEnded, 'the splash video never ended');
@@ -274,21 +262,21 @@ describe('riding out', { concurrency: true }, () => {
         const [first] = catalogues.VESK;
         await tile(page, first.name).click();
         await waitForClip(page, first.stem);
-        assertNoErrorsBut(opened, /MainNavigator-/);
+        assertNoErrors(opened, { except: /MainNavigator-/ });
       });
     }
   });
 
   describe('the network gone after the first load', () => {
     it('replays clips already fetched and keeps working through those that were not', async () => {
-      const opened = await openToBoards(app, { initScript: `(${watchAudioElements})();` });
+      const opened = await openToBoards(app);
       const { page, context } = opened;
       const [fetched, neverFetched] = catalogues.VESK;
       await tile(page, fetched.name).click();
       await waitForClip(page, fetched.stem);
       // Played to its end, so the whole file has arrived.
       await page.waitForFunction(
-        (pattern) => window.__mediaProbe.ended.some((event) => new RegExp(pattern).test(event.src)),
+        (pattern) => window.__probe.ended.some((event) => new RegExp(pattern).test(event.src)),
         clipUrl(fetched.stem).source,
       );
 
@@ -302,22 +290,22 @@ describe('riding out', { concurrency: true }, () => {
       await tile(page, neverFetched.name).click();
       await page.waitForFunction(
         ({ pattern, since }) =>
-          window.__audioElements.failed.some((src) => new RegExp(pattern).test(src)) ||
-          window.__mediaProbe.playing.slice(since).some((e) => new RegExp(pattern).test(e.src)),
+          window.__probe.failed.some((src) => new RegExp(pattern).test(src)) ||
+          window.__probe.playing.slice(since).some((e) => new RegExp(pattern).test(e.src)),
         { pattern: clipUrl(neverFetched.stem).source, since },
       );
       assert.equal(await page.getByRole('alert').count(), 0);
 
       await button(page, 'Settings').click();
       await settingsTitle(page).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await button(page, 'Back').click();
       await boardTitle(page).waitFor();
       assert.ok(await isSelected(page, 'VESK'));
       since = (await readMedia(page)).playing.length;
       await tile(page, fetched.name).click();
       await waitForClip(page, fetched.stem, since);
       assert.equal((await readMedia(page)).maxSounding, 1);
-      assertNoErrorsBut(opened, /net::ERR_INTERNET_DISCONNECTED/);
+      assertNoErrors(opened, { except: /net::ERR_INTERNET_DISCONNECTED/ });
     });
   });
 });

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { boardTitle, SPLASH_BOUND_MS } from './flows.mjs';
-import { appFixture, assertNoErrors, launchBrowser, openApp } from './harness.mjs';
-import { installMediaProbe, readMedia } from './mediaProbe.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { boardTitle, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
+import { readMedia } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
-
 /** A browser that refuses media with sound until the user touches the page. */
-const refusing = {
-  async open(options) {
-    const browser = await launchBrowser({ args: ['--autoplay-policy=user-gesture-required'] });
-    after(() => browser.close());
-    return openApp(browser, { baseURL: app.baseURL, ...options });
-  },
-};
+const refusing = appFixture({ launch: { args: ['--autoplay-policy=user-gesture-required'] } });
 
 /** What a browser does with media that would start with sound before any user gesture. */
 function refuseSound() {
@@ -29,7 +22,7 @@ const isVideo = /splashScreenVideo\.[0-9a-f]+\.mp4/;
 
 describe('splash video', () => {
   it('plays over the background picture, then gives way to the boards', async () => {
-    const opened = await app.open({ initScript: installMediaProbe });
+    const opened = await app.open();
     const { page } = opened;
     const video = page.locator('video');
     await video.waitFor({ state: 'attached' });
@@ -98,9 +91,9 @@ describe('a splash video that cannot play still leads to the boards', () => {
     // Chromium's own policy flag does not hold steadily in headless runs (it lapses while other
     // browsers play sound), so this refusal is the browser's behaviour played by the page itself.
     const { page } = await app.open({
-      initScript: `(${installMediaProbe})(); (${refuseSound})();`,
+      initScript: refuseSound,
     });
-    await page.waitForFunction(() => window.__mediaProbe.playing.some((e) => e.kind === 'video'));
+    await page.waitForFunction(() => window.__probe.playing.some((e) => e.kind === 'video'));
     assert.equal(await page.locator('video').evaluate((video) => video.muted), true);
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
   });

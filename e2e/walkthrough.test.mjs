@@ -2,24 +2,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { boardTitle, openToBoards, settingsTitle, tab, tile } from './flows.mjs';
-import { appFixture, assertNoErrors, offOriginRequests } from './harness.mjs';
-import { readMedia, waitForClip } from './mediaProbe.mjs';
+import { appFixture, assertNoErrors, inPage, offOriginRequests } from '../tools/browser/app.mjs';
+import {
+  boardTitle,
+  button,
+  openedLinks,
+  openToBoards,
+  recordOpenedLinks,
+  SETTINGS_LINKS,
+  settingsTitle,
+  tab,
+  tile,
+} from '../tools/browser/flows.mjs';
+import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
-
-/**
- * Records what the page hands to the browser to open. A blocked pop-up is the browser's null in
- * place of the new tab's window; `refuse` gives that answer.
- */
-function recordOpenedLinks(refuse) {
-  window.__opened = [];
-  window.open = (url) => {
-    if (refuse) return null;
-    window.__opened.push(String(url));
-    return { opener: window };
-  };
-}
 
 const tabLook = (page, name) =>
   tab(page, name).evaluate((el) => {
@@ -42,7 +39,7 @@ const WHITE = 'rgb(255, 255, 255)';
 
 describe('walking through the app', () => {
   it('switches tabs, opens settings and its links, and comes back to the same tab', async () => {
-    const opened = await openToBoards(app, { initScript: `(${recordOpenedLinks})(false)` });
+    const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, requests, baseURL } = opened;
 
     assert.deepEqual(await tabLook(page, 'VESK'), {
@@ -79,18 +76,15 @@ describe('walking through the app', () => {
     await waitForClip(page, 'no_way_2');
     assert.deepEqual((await readMedia(page)).sounding, ['no_way_2']);
 
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await button(page, 'Settings').click();
     await page.getByText('Settings', { exact: true }).waitFor();
     assert.equal(await settingsTitle(page).innerText(), 'ACCOUNT SETTINGS');
 
-    await page.getByRole('button', { name: 'Review the app' }).click();
-    await page.getByRole('button', { name: 'Privacy policy' }).click();
-    assert.deepEqual(await page.evaluate(() => window.__opened), [
-      'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
-      'https://duo-soundboard.example.com/privacy-policy',
-    ]);
+    await button(page, 'Review the app').click();
+    await button(page, 'Privacy policy').click();
+    assert.deepEqual(await openedLinks(page), SETTINGS_LINKS);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await button(page, 'Back').click();
     await boardTitle(page, 'OBRANTE').waitFor();
     assert.equal((await tabLook(page, 'OBRANTE')).selected, 'true');
 
@@ -100,13 +94,13 @@ describe('walking through the app', () => {
   });
 
   it('shows a toast and stays on settings when the browser refuses a link', async () => {
-    const opened = await openToBoards(app, { initScript: `(${recordOpenedLinks})(true)` });
+    const opened = await openToBoards(app, { initScript: inPage(recordOpenedLinks, true) });
     const { page } = opened;
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await button(page, 'Settings').click();
     const logged = page.waitForEvent('console', (m) =>
       m.text().startsWith('Error in goToWebsite in linking:-'),
     );
-    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    await button(page, 'Privacy policy').click();
     await page.getByText('Something went to wrong with this url').waitFor();
     await logged;
     assert.ok(await settingsTitle(page).isVisible());

@@ -7,13 +7,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { catalogues } from './catalogue.mjs';
-import { boardTitle, button, openToBoards, settingsTitle, tab, tile } from './flows.mjs';
-import { appFixture, assertNoErrors, findChromium } from './harness.mjs';
-import { waitForClip } from './mediaProbe.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
+import { BROWSER_ARGS, findChromium } from '../tools/browser/chromium.mjs';
+import {
+  boardTitle,
+  button,
+  openToBoards,
+  settingsTitle,
+  tab,
+  tile,
+} from '../tools/browser/flows.mjs';
+import { waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
-const WITH_WORKER = { contextOptions: { serviceWorkers: 'allow' } };
 
 /** Runs in the page first: keeps every report of the policy refusing something. */
 function recordViolations() {
@@ -41,8 +48,8 @@ async function outsideServer() {
 describe('the web app', { concurrency: true }, () => {
   it('meets no policy violation over a whole walk, and the browser refuses outside requests', async () => {
     const opened = await openToBoards(app, {
-      ...WITH_WORKER,
-      initScript: `(${recordViolations})();`,
+      serviceWorkers: 'allow',
+      initScript: recordViolations,
     });
     const { page } = opened;
     // The policy admits the service worker.
@@ -105,7 +112,7 @@ describe('the web app', { concurrency: true }, () => {
     const profile = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
-      args: ['--no-first-run', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+      args: [...BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());

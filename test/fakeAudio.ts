@@ -3,6 +3,8 @@ type Listener = (status: { isLoaded: boolean; error: string | null }) => void;
 
 export class FakeAudioPlayer {
   listeners = new Set<Listener>();
+  /** Every listener ever added, removed or not: a native update already queued still arrives. */
+  everAdded: Listener[] = [];
   isLoaded = false;
   playing = false;
   released = false;
@@ -12,6 +14,7 @@ export class FakeAudioPlayer {
 
   addListener(_event: 'playbackStatusUpdate', listener: Listener) {
     this.listeners.add(listener);
+    this.everAdded.push(listener);
     return { remove: () => this.listeners.delete(listener) };
   }
   play() {
@@ -31,12 +34,21 @@ export class FakeAudioPlayer {
     this.isLoaded = error === null;
     this.listeners.forEach((listener) => listener({ isLoaded: this.isLoaded, error }));
   }
+  /** Loading ends with the update already on its way when its listener was removed. */
+  finishLoadingLate() {
+    this.isLoaded = true;
+    this.everAdded.forEach((listener) => listener({ isLoaded: true, error: null }));
+  }
 }
+
+/** Whether the next players come already loaded, as a clip the platform still holds does. */
+export const nextPlayers = { loaded: false };
 
 export const createdPlayers: FakeAudioPlayer[] = [];
 
 export const createAudioPlayer = jest.fn((source: unknown) => {
   const player = new FakeAudioPlayer(source);
+  player.isLoaded = nextPlayers.loaded;
   createdPlayers.push(player);
   return player;
 });

@@ -1,5 +1,10 @@
 import { soundPlayHandler } from './soundPlayHandler';
-import { createdPlayers, setAudioModeAsync, type FakeAudioPlayer } from '../../test/fakeAudio';
+import {
+  createdPlayers,
+  nextPlayers,
+  setAudioModeAsync,
+  type FakeAudioPlayer,
+} from '../../test/fakeAudio';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
 import { soundFiles } from '../data/soundFiles';
@@ -14,6 +19,7 @@ beforeEach(() => {
   // Whatever the previous test left playing is cut off, as the next press would.
   soundPlayHandler('no_such_clip');
   createdPlayers.length = 0;
+  nextPlayers.loaded = false;
 });
 
 test('asks once for the playback category, before any clip', () => {
@@ -28,6 +34,15 @@ test('plays the packaged file of the stem once it has loaded', () => {
   expect(player.playCount).toBe(0);
   player.finishLoading();
   expect(player.playCount).toBe(1);
+});
+
+test('plays at once, and once only, a clip whose player comes already loaded', () => {
+  nextPlayers.loaded = true;
+  soundPlayHandler(one!);
+  // No status update may ever come for a player that was ready before anyone listened.
+  expect(last().playCount).toBe(1);
+  last().finishLoading();
+  expect(last().playCount).toBe(1);
 });
 
 describe('one voice at a time', () => {
@@ -62,6 +77,16 @@ describe('one voice at a time', () => {
     last().finishLoading();
     expect(createdPlayers.map((player) => player.playCount)).toEqual([0, 0, 1]);
     expect(unreleased()).toEqual([last()]);
+  });
+
+  test('a released player stays silent when its load reports after the release', () => {
+    soundPlayHandler(one!);
+    soundPlayHandler(two!);
+    const [released, currentPlayer] = createdPlayers;
+    currentPlayer!.finishLoading();
+    expect(() => released!.finishLoadingLate()).not.toThrow();
+    expect(released!.playCount).toBe(0);
+    expect(currentPlayer!).toMatchObject({ playing: true, playCount: 1 });
   });
 
   test('at most one player is ever unreleased over a long burst', () => {

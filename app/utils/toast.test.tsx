@@ -1,26 +1,30 @@
 import { act, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
-import { toast, ToastHost } from './toast';
+import { toast, ToastHost, TOAST_SHORT_MS } from './toast';
 
 // The library fades toasts in with the native driver, which never runs in Jest: the toast stays
 // at opacity 0 here, so the queries have to look at hidden elements too.
 const evenHidden = { includeHiddenElements: true };
 
 describe('toast', () => {
-  test('asks for a short message at the bottom', () => {
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    toast('Link copied');
-    expect(show).toHaveBeenCalledWith({
-      type: 'message',
-      text1: 'Link copied',
-      position: 'bottom',
-      visibilityTime: 2000,
-    });
-    show.mockRestore();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is one alert for screen readers only while it shows, and goes after the short time', async () => {
+    await render(<ToastHost />);
+    // The host keeps a hidden toast mounted; VoiceOver would still read one marked accessible.
+    expect(screen.queryAllByRole('alert', evenHidden)).toEqual([]);
+
+    await act(() => toast('Link copied'));
+    expect(screen.getByRole('alert', { name: 'Link copied' })).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(TOAST_SHORT_MS - 100));
+    expect(screen.getByRole('alert', { name: 'Link copied' })).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryAllByRole('alert', evenHidden)).toEqual([]);
   });
 
-  test('the host draws that message in its own style', async () => {
+  test('the host draws that message in its own style, near the bottom of the screen', async () => {
     await render(<ToastHost />);
     await act(() => toast('Link copied'));
 
@@ -28,5 +32,6 @@ describe('toast', () => {
       color: '#FFFFFF',
       fontFamily: 'LeagueSpartan-Medium',
     });
+    expect(screen.getByTestId('toastAnimatedContainer', evenHidden)).toHaveStyle({ bottom: 0 });
   });
 });

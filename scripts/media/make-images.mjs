@@ -2,7 +2,7 @@
 // Renders every PNG in app/assets/images from SVG, at 1x, 2x and 3x.
 //
 // Needs: Node 20+, playwright-core (a devDependency of the app, no browser download),
-// a Chromium binary (Debian package `chromium`; override with CHROMIUM_PATH) and,
+// a Chromium found as the browser tests find it (tools/browser/chromium.mjs) and,
 // optionally, zopflipng (Debian package `zopfli`) to squeeze the PNGs. Without
 // zopflipng the pictures are still correct, only larger, so the script warns
 // instead of failing.
@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchBrowser } from '../../tools/browser/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = resolve(here, '../../app/assets/images');
@@ -217,17 +217,8 @@ async function main() {
   if (unknown.length) throw new Error(`no such picture: ${unknown.join(', ')}`);
   const zopfli = hasZopfli();
   if (!zopfli) console.warn('zopflipng not found: writing unoptimised PNGs');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // Software raster only, so the pixels do not depend on a GPU.
-      '--disable-gpu',
-    ],
-  });
+  // Software raster only, so the pixels do not depend on a GPU.
+  const browser = await launchBrowser({ args: ['--disable-gpu'] });
   const work = mkdtempSync(join(tmpdir(), 'duo-images-'));
   try {
     for (const scale of ALL_SCALES) {

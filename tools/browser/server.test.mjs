@@ -1,20 +1,15 @@
-// The harness decides what every other browser test can see, so its own faults would hide theirs.
+// The server decides what every browser test can see, so its own faults would hide theirs.
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  findChromium,
-  launchBrowser,
-  offOriginRequests,
-  openApp,
-  startServer,
-} from './harness.mjs';
+import { startServer } from './server.mjs';
 
-const scratch = mkdtempSync(path.join(os.tmpdir(), 'e2e-harness-'));
+const scratch = mkdtempSync(path.join(os.tmpdir(), 'browser-server-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Raw request, so the path reaches the server exactly as written (no client-side normalising). */
@@ -167,136 +162,6 @@ describe('static server', () => {
       const res = await get(server.baseURL, url);
       assert.notEqual(res.status, 200, url);
       assert.doesNotMatch(res.body, /SECRET/, url);
-    }
-  });
-});
-
-describe('findChromium', () => {
-  const dirA = path.join(scratch, 'bin-a');
-  const dirB = path.join(scratch, 'bin-b');
-  const fake = (dir, name, mode = 0o755) => {
-    mkdirSync(dir, { recursive: true });
-    const file = path.join(dir, name);
-    writeFileSync(file, '#!/bin/sh\n');
-    chmodSync(file, mode);
-    return file;
-  };
-
-  it('prefers CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH', () => {
-    const chrome = fake(dirA, 'google-chrome');
-    const chromiumBrowser = fake(dirA, 'chromium-browser');
-    const chromium = fake(dirB, 'chromium');
-    fake(dirA, 'chromium', 0o644);
-    const explicit = fake(scratch, 'my-chrome');
-    const PATH = [dirA, dirB].join(path.delimiter);
-
-    assert.equal(findChromium({ PATH, CHROMIUM_PATH: explicit }), explicit);
-    assert.equal(
-      findChromium({ PATH }),
-      chromium,
-      'a non-executable chromium earlier on PATH is skipped',
-    );
-    assert.equal(findChromium({ PATH: dirA }), chromiumBrowser);
-    rmSync(chromiumBrowser);
-    assert.equal(findChromium({ PATH: dirA }), chrome);
-  });
-
-  it('says how to get a browser when there is none', () => {
-    const empty = path.join(scratch, 'bin-empty');
-    mkdirSync(empty, { recursive: true });
-    assert.throws(() => findChromium({ PATH: empty }), /apt-get install chromium.*CHROMIUM_PATH/s);
-    assert.throws(
-      () => findChromium({ PATH: empty, CHROMIUM_PATH: path.join(empty, 'nope') }),
-      /CHROMIUM_PATH.*nope.*apt-get install chromium/s,
-    );
-  });
-});
-
-describe('offOriginRequests', () => {
-  it('keeps only requests that left the app server', () => {
-    const base = 'http://127.0.0.1:4173';
-    const requests = [
-      `${base}/`,
-      `${base}/assets/a.mp3?x=1`,
-      'http://127.0.0.1:9999/other-port.js',
-      'http://localhost:4173/same-port-other-host.js',
-      'https://fonts.example.test/font.woff2',
-      'data:image/png;base64,AAAA',
-      `blob:${base}/3f0c`,
-      'about:blank',
-    ];
-    assert.deepEqual(offOriginRequests(requests, base), [
-      'http://127.0.0.1:9999/other-port.js',
-      'http://localhost:4173/same-port-other-host.js',
-      'https://fonts.example.test/font.woff2',
-    ]);
-  });
-});
-
-describe('launchBrowser and openApp', () => {
-  const root = path.join(scratch, 'autoplay');
-  let server;
-
-  before(async () => {
-    // Half a second of 8 kHz 8-bit silence: the smallest file play() will really start.
-    const samples = 4000;
-    const wav = Buffer.alloc(44 + samples, 128);
-    wav.write('RIFF', 0);
-    wav.writeUInt32LE(36 + samples, 4);
-    wav.write('WAVEfmt ', 8);
-    wav.writeUInt32LE(16, 16);
-    wav.writeUInt16LE(1, 20);
-    wav.writeUInt16LE(1, 22);
-    wav.writeUInt32LE(8000, 24);
-    wav.writeUInt32LE(8000, 28);
-    wav.writeUInt16LE(1, 32);
-    wav.writeUInt16LE(8, 34);
-    wav.write('data', 36);
-    wav.writeUInt32LE(samples, 40);
-    mkdirSync(root, { recursive: true });
-    writeFileSync(path.join(root, 'silence.wav'), wav);
-    // Played from the page's own script: page.evaluate counts as a user gesture and would pass anyway.
-    writeFileSync(
-      path.join(root, 'index.html'),
-      "<script>window.played = new Audio('/silence.wav').play().then(() => 'played', (e) => e.name);</script>",
-    );
-    writeFileSync(
-      path.join(root, 'broken.html'),
-      '<div id="root"></div><script>console.error("store failed"); throw new Error("boot exploded");</script>',
-    );
-    server = await startServer({ root });
-  });
-  after(() => server.close());
-
-  async function playWithoutGesture(args) {
-    const browser = await launchBrowser({ args });
-    try {
-      const page = await browser.newPage();
-      await page.goto(server.baseURL);
-      return await page.evaluate(() => window.played);
-    } finally {
-      await browser.close();
-    }
-  }
-
-  it('lets media play without a gesture unless the caller asks for the real policy', async () => {
-    assert.equal(await playWithoutGesture([]), 'played');
-    assert.equal(
-      await playWithoutGesture(['--autoplay-policy=user-gesture-required']),
-      'NotAllowedError',
-    );
-  });
-
-  it('fails openApp on a page that never renders, quoting what the page reported', async () => {
-    const browser = await launchBrowser();
-    try {
-      await assert.rejects(
-        openApp(browser, { baseURL: server.baseURL, path: '/broken.html', timeout: 1500 }),
-        (error) => /boot exploded/.test(error.message) && /store failed/.test(error.message),
-      );
-      assert.deepEqual(browser.contexts(), [], 'the failed context is closed');
-    } finally {
-      await browser.close();
     }
   });
 });

@@ -1,0 +1,212 @@
+// @ts-check
+// Opening the app in a phone-sized page that carries the media probe and records what it fetched
+// and what went wrong; and, for test files, one server and browser with a check after each test
+// that no page it opened threw.
+import assert from 'node:assert/strict';
+import { after, afterEach, before } from 'node:test';
+
+import { launchBrowser } from './chromium.mjs';
+import { installMediaProbe } from './mediaProbe.mjs';
+import { startServer } from './server.mjs';
+
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').ConsoleMessage} ConsoleMessage
+ * @typedef {{ url: string | RegExp, handler: (route: import('playwright-core').Route) => unknown }} RouteRule
+ * @typedef {{
+ *   initScript?: string | (() => void),
+ *   route?: RouteRule[],
+ *   path?: string,
+ *   viewport?: { width: number, height: number },
+ *   waitForRoot?: boolean,
+ *   timeout?: number,
+ *   serviceWorkers?: 'allow' | 'block',
+ * }} OpenOptions
+ * @typedef {{
+ *   page: Page,
+ *   context: BrowserContext,
+ *   baseURL: string,
+ *   requests: string[],
+ *   failedRequests: string[],
+ *   consoleErrors: string[],
+ *   pageErrors: string[],
+ * }} OpenedApp
+ */
+
+/**
+ * Source of an init script that calls fn with these arguments (JSON values) in the page.
+ * @template {unknown[]} A
+ * @param {(...args: A) => void} fn
+ * @param {A} args
+ */
+export const inPage = (fn, ...args) => `(${fn})(...${JSON.stringify(args)});`;
+
+// Chromium asks for /favicon.ico by itself; its 404 says nothing about the app.
+/** @param {ConsoleMessage} message */
+function isFaviconProbe(message) {
+  const { url } = message.location();
+  return Boolean(url) && new URL(url).pathname === '/favicon.ico';
+}
+
+/** @param {ConsoleMessage} message */
+function describeConsoleMessage(message) {
+  const { url, lineNumber } = message.location();
+  return url ? `${message.text()} (${url}:${lineNumber})` : message.text();
+}
+
+/** Resolves once React has rendered anything into #root. @param {Page} page */
+export async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
+  await page.waitForFunction(
+    () => (document.querySelector('#root')?.childElementCount ?? 0) > 0,
+    null,
+    { timeout },
+  );
+}
+
+/**
+ * A fresh phone-sized context and page on the app, with the media probe installed first.
+ *
+ * - initScript: run before any page script, after the probe (see `inPage` for arguments)
+ * - route: [{ url, handler }] for context.route, to fake the network
+ * - path: where to go, relative to baseURL (default '/')
+ * - waitForRoot: wait until React has put something into #root (default true)
+ * - serviceWorkers: 'allow' lets the app's service worker in (default 'block': it would answer
+ *   from its cache and fetch the whole build behind the page's back)
+ *
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @param {OpenOptions} [options]
+ * @returns {Promise<OpenedApp>}
+ */
+export async function openApp(
+  browser,
+  baseURL,
+  {
+    initScript,
+    route = [],
+    path: appPath = '/',
+    viewport = { width: 390, height: 844 },
+    waitForRoot = true,
+    timeout = 30_000,
+    serviceWorkers = 'block',
+  } = {},
+) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    baseURL,
+    serviceWorkers,
+  });
+  /** @type {OpenedApp} */
+  const opened = {
+    page: /** @type {any} */ (null),
+    context,
+    baseURL,
+    requests: [],
+    failedRequests: [],
+    consoleErrors: [],
+    pageErrors: [],
+  };
+  context.on('request', (request) => opened.requests.push(request.url()));
+  context.on('requestfailed', (request) =>
+    opened.failedRequests.push(`${request.url()}: ${request.failure()?.errorText ?? 'failed'}`),
+  );
+
+  await context.addInitScript(installMediaProbe);
+  if (initScript) await context.addInitScript(initScript);
+  for (const { url, handler } of route) await context.route(url, handler);
+
+  const page = await context.newPage();
+  opened.page = page;
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !isFaviconProbe(message)) {
+      opened.consoleErrors.push(describeConsoleMessage(message));
+    }
+  });
+  page.on('pageerror', (error) => opened.pageErrors.push(error.stack || String(error)));
+
+  try {
+    await page.goto(new URL(appPath, baseURL).href, { timeout });
+    if (waitForRoot) await waitForAppRoot(page, { timeout });
+  } catch (error) {
+    await context.close();
+    // A blank page times out with no hint; what the page reported usually names the cause.
+    const seen = [...opened.pageErrors, ...opened.consoleErrors];
+    const failure = /** @type {Error} */ (error);
+    failure.message += seen.length ? `\nThe page reported:\n${seen.join('\n')}` : '';
+    throw failure;
+  }
+  return opened;
+}
+
+/** Requests that went anywhere but the app's own server (inline data: and about: URLs excluded). */
+export function offOriginRequests(/** @type {string[]} */ requests, /** @type {string} */ baseURL) {
+  const origin = new URL(baseURL).origin;
+  return requests.filter((url) => {
+    if (url.startsWith('data:') || url.startsWith('about:')) return false;
+    try {
+      return new URL(url).origin !== origin;
+    } catch {
+      return true;
+    }
+  });
+}
+
+/**
+ * Fails with the collected list in the message, so a red test says what the page complained
+ * about. `except` lets through Chromium's own log line for each failed request it matches: a
+ * request a test makes fail is reported by the browser whatever the app does.
+ *
+ * @param {Pick<OpenedApp, 'consoleErrors' | 'pageErrors'>} opened
+ * @param {{ except?: RegExp }} [options]
+ */
+export function assertNoErrors({ consoleErrors, pageErrors }, { except } = {}) {
+  const unexpected = consoleErrors.filter(
+    (line) => !(except && line.startsWith('Failed to load resource') && except.test(line)),
+  );
+  assert.deepEqual(pageErrors, [], `uncaught exceptions in the page:\n${pageErrors.join('\n')}`);
+  assert.deepEqual(unexpected, [], `console errors:\n${unexpected.join('\n')}`);
+}
+
+/**
+ * Per test file: one server and one browser, started in before() and closed in after().
+ * `open(options)` is openApp on that server. After each test, every page opened since the last
+ * check must have thrown nothing: an uncaught exception or unhandled rejection fails the test
+ * even where the test itself looks only at what is on screen.
+ *
+ * @param {{ root?: string, launch?: { args?: string[] } }} [options]
+ */
+export function appFixture({ root, launch } = {}) {
+  /** @type {{ server: Awaited<ReturnType<typeof startServer>> | null, browser: Browser | null, opened: OpenedApp[], checked: number }} */
+  const state = { server: null, browser: null, opened: [], checked: 0 };
+  before(async () => {
+    state.server = await startServer({ root });
+    state.browser = await launchBrowser(launch);
+  });
+  afterEach(() => {
+    const unchecked = state.opened.slice(state.checked);
+    state.checked = state.opened.length;
+    const thrown = unchecked.flatMap((opened) => opened.pageErrors);
+    assert.deepEqual(thrown, [], `uncaught exceptions in the page:\n${thrown.join('\n')}`);
+  });
+  after(async () => {
+    await Promise.allSettled(state.opened.map((opened) => opened.context.close()));
+    await state.browser?.close();
+    await state.server?.close();
+  });
+  return {
+    get baseURL() {
+      return /** @type {string} */ (state.server?.baseURL);
+    },
+    /** @param {OpenOptions} [options] */
+    async open(options = {}) {
+      if (!state.browser || !state.server) throw new Error('open() runs inside a test');
+      const opened = await openApp(state.browser, state.server.baseURL, options);
+      state.opened.push(opened);
+      return opened;
+    },
+  };
+}

@@ -1,0 +1,77 @@
+// What the pages the browser tests open report: a fault here would hide every other test's.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { offOriginRequests, openApp } from './app.mjs';
+import { launchBrowser } from './chromium.mjs';
+import { startServer } from './server.mjs';
+
+describe('offOriginRequests', () => {
+  it('keeps only requests that left the app server', () => {
+    const base = 'http://127.0.0.1:4173';
+    const requests = [
+      `${base}/`,
+      `${base}/assets/a.mp3?x=1`,
+      'http://127.0.0.1:9999/other-port.js',
+      'http://localhost:4173/same-port-other-host.js',
+      'https://fonts.example.test/font.woff2',
+      'data:image/png;base64,AAAA',
+      `blob:${base}/3f0c`,
+      'about:blank',
+    ];
+    assert.deepEqual(offOriginRequests(requests, base), [
+      'http://127.0.0.1:9999/other-port.js',
+      'http://localhost:4173/same-port-other-host.js',
+      'https://fonts.example.test/font.woff2',
+    ]);
+  });
+});
+
+describe('openApp', () => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'browser-app-'));
+  let server;
+  let browser;
+
+  before(async () => {
+    mkdirSync(root, { recursive: true });
+    writeFileSync(
+      path.join(root, 'broken.html'),
+      '<div id="root"></div><script>console.error("store failed"); throw new Error("boot exploded");</script>',
+    );
+    writeFileSync(
+      path.join(root, 'late.html'),
+      '<div id="root"><p>up</p></div><script>setTimeout(() => Promise.reject(new Error("late rejection")), 200);</script>',
+    );
+    server = await startServer({ root });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('fails on a page that never renders, quoting what the page reported', async () => {
+    await assert.rejects(
+      openApp(browser, server.baseURL, { path: '/broken.html', timeout: 1500 }),
+      (error) => /boot exploded/.test(error.message) && /store failed/.test(error.message),
+    );
+    assert.deepEqual(browser.contexts(), [], 'the failed context is closed');
+  });
+
+  it('records a rejection nobody handled as a page error', async () => {
+    const { page, context, pageErrors } = await openApp(browser, server.baseURL, {
+      path: '/late.html',
+    });
+    try {
+      // Thrown after the page is up, as a cut-short play() would be.
+      for (let i = 0; i < 100 && pageErrors.length === 0; i++) await page.waitForTimeout(50);
+      assert.match(pageErrors.join('\n'), /late rejection/);
+    } finally {
+      await context.close();
+    }
+  });
+});

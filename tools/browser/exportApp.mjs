@@ -1,0 +1,86 @@
+// @ts-check
+// The Expo exports the browser tests and the benchmark serve or weigh, made one way for both.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT, TMP_DIR } from './paths.mjs';
+import { finishWebExport } from '../../scripts/web/finishExport.mjs';
+
+/** Every file below dir (none when it does not exist). @param {string} dir */
+export function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+}
+
+/**
+ * `npx expo export` for one platform into outDir (relative to the repository or absolute).
+ * Quiet keeps Metro's output unless the export fails, for exports run beside other work.
+ *
+ * @param {'web' | 'android' | 'ios'} platform
+ * @param {string} outDir
+ * @param {{ clear?: boolean, quiet?: boolean }} [options]
+ * @returns {Promise<void>}
+ */
+export function expoExport(platform, outDir, { clear = false, quiet = false } = {}) {
+  // Metro keeps its cache under TMPDIR; inside the clone it survives between runs.
+  mkdirSync(TMP_DIR, { recursive: true });
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: REPO_ROOT,
+      env: { ...process.env, TMPDIR: TMP_DIR },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`npx ${args.join(' ')} failed (exit ${code})\n${output}`)),
+    );
+  });
+}
+
+/** Asset URLs the exported web bundles name that have no file in the export. @param {string} outDir */
+export function missingAssets(outDir) {
+  const missing = new Set();
+  for (const file of filesUnder(path.join(outDir, '_expo', 'static', 'js'))) {
+    if (!file.endsWith('.js')) continue;
+    const source = readFileSync(file, 'utf8');
+    for (const [, uri] of source.matchAll(/"(\/assets\/[^"?#]+\.\w+)"/g)) {
+      if (!existsSync(path.join(outDir, decodeURIComponent(uri)))) missing.add(uri);
+    }
+  }
+  return [...missing];
+}
+
+/**
+ * The finished web export into outDir (see scripts/web/finishExport.mjs), rebuilt clean when
+ * Metro's image cache went stale.
+ * @param {string} outDir
+ * @param {{ log?: (line: string) => void }} [options]
+ */
+export async function exportWeb(outDir, { log = () => {} } = {}) {
+  const fullDir = path.resolve(REPO_ROOT, outDir);
+  await expoExport('web', outDir);
+  const missing = missingAssets(fullDir);
+  if (missing.length > 0) {
+    // Metro keys a cached image on its 1x file alone, so a changed @2x/@3x leaves the old hash
+    // in the bundle while the copied files carry the new one. Only a clean build fixes that.
+    log(`stale Metro cache (bundle wants ${missing[0]}), rebuilding clean`);
+    await expoExport('web', outDir, { clear: true });
+    const still = missingAssets(fullDir);
+    if (still.length > 0) {
+      throw new Error(`the bundle names assets not in ${outDir}:\n${still.join('\n')}`);
+    }
+  }
+  // Last, as its service worker lists the finished files.
+  const { count } = await finishWebExport(fullDir);
+  log(`service worker precaches ${count} files`);
+}

@@ -1,0 +1,88 @@
+// @ts-check
+// Steps that several browser tests and the benchmark take on their way to what they check.
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('./app.mjs').OpenOptions} OpenOptions
+ * @typedef {import('./app.mjs').OpenedApp} OpenedApp
+ * @typedef {{ open: (options?: OpenOptions) => Promise<OpenedApp> }} AppOpener
+ */
+
+/** The longest the splash may hold the app (the app's own bound), plus room for a slow machine. */
+export const SPLASH_BOUND_MS = 6000 + 2000;
+
+export const boardTitle = (/** @type {Page} */ page, name = 'VESK') =>
+  page.getByRole('heading', { name, exact: true });
+export const button = (/** @type {Page} */ page, /** @type {string} */ name) =>
+  page.getByRole('button', { name, exact: true });
+export const tile = button;
+export const tab = (/** @type {Page} */ page, /** @type {string} */ name) =>
+  page.getByRole('tab', { name, exact: true });
+export const settingsTitle = (/** @type {Page} */ page) => page.getByText('Account Settings');
+
+/** The pages settings opens, in its order: the store page (its web form) and the privacy policy. */
+export const SETTINGS_LINKS = [
+  'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
+  'https://duo-soundboard.example.com/privacy-policy',
+];
+
+/**
+ * Opens the app and waits until board one shows.
+ * @param {AppOpener} app
+ * @param {OpenOptions & { splashTimeout?: number }} [options]
+ */
+export async function openToBoards(app, { splashTimeout = SPLASH_BOUND_MS, ...options } = {}) {
+  const opened = await app.open(options);
+  await boardTitle(opened.page).waitFor({ timeout: splashTimeout });
+  return opened;
+}
+
+/**
+ * Labels of the focused board's tiles that exist right now (the grid creates them as it scrolls).
+ * @param {Page} page
+ * @returns {Promise<string[]>}
+ */
+export const tileNames = (page) =>
+  page.evaluate(() =>
+    /** @type {any} */ (window).__probe.tiles().map((/** @type {Element} */ el) => el.ariaLabel),
+  );
+
+/**
+ * Init script: records what the page hands to the browser to open, instead of opening it;
+ * with `refuse` the browser says no as a pop-up blocker does, with null in place of the new
+ * tab's window. Read back with `openedLinks`.
+ * @param {boolean} [refuse]
+ */
+export function recordOpenedLinks(refuse = false) {
+  /** @type {string[]} */
+  const opened = [];
+  /** @type {any} */ (window).__opened = opened;
+  window.open = (url) => {
+    if (refuse) return null;
+    opened.push(String(url));
+    return /** @type {Window} */ (/** @type {unknown} */ ({ opener: window }));
+  };
+}
+
+/**
+ * Waits until the number of tiles has held still for a while (the grid fills its window in
+ * batches after the first frame); returns it.
+ * @param {Page} page
+ */
+export async function settledTileCount(page, { stillMs = 600, maxMs = 5000 } = {}) {
+  let last = -1;
+  let stillSince = Date.now();
+  const started = Date.now();
+  while (Date.now() - started < maxMs) {
+    const count = await page.evaluate(() => /** @type {any} */ (window).__probe.tiles().length);
+    if (count !== last) {
+      last = count;
+      stillSince = Date.now();
+    } else if (Date.now() - stillSince >= stillMs) break;
+    await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+/** @param {Page} page @returns {Promise<string[]>} */
+export const openedLinks = (page) => page.evaluate(() => /** @type {any} */ (window).__opened);

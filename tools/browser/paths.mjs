@@ -1,0 +1,10 @@
+// @ts-check
+// Where the browser tooling finds the app and keeps its scratch files.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** The web export the browser tests serve. */
+export const DIST_DIR = path.join(REPO_ROOT, 'dist');
+/** Metro's and the exports' scratch space: inside the clone it survives runs and stays private. */
+export const TMP_DIR = path.join(REPO_ROOT, '.tmp');

@@ -1,0 +1,183 @@
+// @ts-check
+// A static server for the web export, as a phone's browser would meet it on a host: the export at
+// the site root, byte ranges for media, and the single page behind every route.
+import { Buffer } from 'node:buffer';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+
+import { DIST_DIR } from './paths.mjs';
+
+export const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * One byte range from a Range header: {start, end} inclusive, 'unsatisfiable', or null when the
+ * header should be ignored (absent, malformed or multi-range: a full 200 is a valid answer then).
+ */
+function parseRange(header, size) {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const [, first, last] = match;
+  if (first === '' && last === '') return null;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last !== '' && Number(last) < start) return 'unsatisfiable';
+  if (start >= size) return 'unsatisfiable';
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  return { start, end };
+}
+
+function isInside(root, file) {
+  return file === root || file.startsWith(root + path.sep);
+}
+
+/** The file to send for a URL path, or null. Never anything outside root, symlinks included. */
+async function resolveFile(root, urlPath) {
+  const candidate = path.resolve(root, '.' + urlPath);
+  if (!isInside(root, candidate)) return { forbidden: true };
+  const tryFile = async (file) => {
+    try {
+      const info = await stat(file);
+      if (info.isDirectory()) return tryFile(path.join(file, 'index.html'));
+      if (!info.isFile()) return null;
+      const real = await realpath(file);
+      if (!isInside(root, real)) return null;
+      return { file: real, size: info.size };
+    } catch {
+      return null;
+    }
+  };
+  const found = await tryFile(candidate);
+  if (found) return found;
+  // Client-side routes have no file behind them; the single page handles them.
+  if (path.extname(urlPath) === '') return tryFile(path.join(root, 'index.html'));
+  return null;
+}
+
+function sendText(res, status, text, extraHeaders = {}) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    ...extraHeaders,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : text);
+}
+
+/**
+ * Serves `root` (the web export) at the site root on 127.0.0.1, on a free port.
+ * `log` collects {method, url, range, status} for every request the server answered.
+ */
+export async function startServer({ root = DIST_DIR } = {}) {
+  const rootDir = await realpath(path.resolve(root)).catch(() => {
+    throw new Error(`Nothing to serve: ${root} does not exist. Build it with "npm run build:web".`);
+  });
+  const log = [];
+
+  const server = http.createServer(async (req, res) => {
+    const entry = { method: req.method, url: req.url, range: req.headers.range, status: 0 };
+    log.push(entry);
+    res.on('finish', () => (entry.status = res.statusCode));
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+      }
+      const rawPath = req.url.split(/[?#]/, 1)[0];
+      let urlPath;
+      try {
+        urlPath = decodeURIComponent(rawPath);
+      } catch {
+        return sendText(res, 400, 'Bad request\n');
+      }
+      if (!urlPath.startsWith('/') || urlPath.includes('\0')) {
+        return sendText(res, 400, 'Bad request\n');
+      }
+      const found = await resolveFile(rootDir, urlPath);
+      if (!found) return sendText(res, 404, 'Not found\n');
+      if (found.forbidden) return sendText(res, 403, 'Forbidden\n');
+
+      const { file, size } = found;
+      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const headers = {
+        'Content-Type': type,
+        'Accept-Ranges': 'bytes',
+        // Each test builds a fresh context, but a stale cache would still mask rebuilt files.
+        'Cache-Control': 'no-cache',
+      };
+      const range = parseRange(req.headers.range, size);
+      if (range === 'unsatisfiable') {
+        return sendText(res, 416, 'Range not satisfiable\n', {
+          'Accept-Ranges': 'bytes',
+          'Content-Range': `bytes */${size}`,
+        });
+      }
+      let status = 200;
+      let start = 0;
+      let end = size - 1;
+      if (range) {
+        status = 206;
+        ({ start, end } = range);
+        headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+      }
+      headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
+      res.writeHead(status, headers);
+      if (req.method === 'HEAD' || size === 0) return res.end();
+      const stream = createReadStream(file, { start, end });
+      stream.on('error', () => res.destroy());
+      stream.pipe(res);
+    } catch (error) {
+      if (!res.headersSent) sendText(res, 500, `Internal error: ${error.message}\n`);
+      else res.destroy();
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address();
+  const baseURL = `http://127.0.0.1:${port}`;
+
+  return {
+    baseURL,
+    port,
+    root: rootDir,
+    log,
+    close: () =>
+      new Promise((resolve) => {
+        // Browsers keep connections alive; without this close() waits for them to time out.
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
