@@ -11,33 +11,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
+import {
+  CONTENT_SECURITY_POLICY,
+  HASHED_NAME,
+  MANIFEST_PATH,
+  SERVICE_WORKER_PATH,
+} from './hosting.mjs';
+
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const IMAGES_DIR = path.join(REPO_ROOT, 'app', 'assets', 'images');
 
-/**
- * The page's policy: everything from its own origin, no connection anywhere. Styles must allow
- * inline: react-native-web writes its styles into style elements. The worker and the manifest
- * are named, as default-src 'none' would refuse them.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "media-src 'self'",
-  "connect-src 'none'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
-/** Only a response header can carry this one: a meta tag with it is ignored, with an error. */
-export const FRAME_ANCESTORS = "frame-ancestors 'none'";
-
-export const MANIFEST_PATH = '/manifest.webmanifest';
-export const SERVICE_WORKER_PATH = '/sw.js';
 const ICONS_PATH = '/icons';
 
 // name in app/assets/images (made by scripts/media/make-images.mjs), manifest size and purpose.
@@ -142,7 +125,7 @@ export async function writeServiceWorker(/** @type {string} */ outDir) {
       SERVICE_WORKER_PATH.slice(1),
     ],
     swDest: path.join(outDir, SERVICE_WORKER_PATH),
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
     // A new build's worker waits for the old build's pages to close: no page mixes two builds,

@@ -8,6 +8,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { DIST_DIR } from './paths.mjs';
+import { hostHeaders } from '../../scripts/web/hosting.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +16,7 @@ export const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -95,10 +97,15 @@ function sendText(res, status, text, extraHeaders = {}) {
 }
 
 /**
- * Serves `root` (the web export) at the site root on 127.0.0.1, on a free port.
+ * Serves `root` (the web export) at the site root, on 127.0.0.1 and a free port unless told
+ * otherwise, with the headers a host should send (scripts/web/hosting.mjs).
  * `log` collects {method, url, range, status} for every request the server answered.
  */
-export async function startServer({ root = DIST_DIR } = {}) {
+export async function startServer({
+  root = DIST_DIR,
+  port: wantedPort = 0,
+  host = '127.0.0.1',
+} = {}) {
   const rootDir = await realpath(path.resolve(root)).catch(() => {
     throw new Error(`Nothing to serve: ${root} does not exist. Build it with "npm run build:web".`);
   });
@@ -131,8 +138,7 @@ export async function startServer({ root = DIST_DIR } = {}) {
       const headers = {
         'Content-Type': type,
         'Accept-Ranges': 'bytes',
-        // Each test builds a fresh context, but a stale cache would still mask rebuilt files.
-        'Cache-Control': 'no-cache',
+        ...hostHeaders(path.relative(rootDir, file), type),
       };
       const range = parseRange(req.headers.range, size);
       if (range === 'unsatisfiable') {
@@ -163,10 +169,11 @@ export async function startServer({ root = DIST_DIR } = {}) {
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+    server.listen(wantedPort, host, resolve);
   });
   const { port } = server.address();
-  const baseURL = `http://127.0.0.1:${port}`;
+  // Every interface includes this machine's own, the one address that is sure to work here.
+  const baseURL = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 
   return {
     baseURL,
