@@ -53,14 +53,28 @@ describe('offline after one visit', () => {
     assert.deepEqual(missing, [], 'clips left out of the offline cache');
 
     await context.setOffline(true);
+    const media = [];
+    page.on('response', (response) => {
+      if (/\.(mp3|mp4)$/.test(new URL(response.url()).pathname)) {
+        media.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+      }
+    });
     await page.reload();
     await page.locator('video').waitFor({ state: 'attached' });
     await boardTitle(page).waitFor({ timeout: 15_000 });
+    // The splash was played, not skipped by its fallback.
+    assert.notEqual(await page.evaluate(() => window.__probe.videoEndedAt), null);
     // Never tapped, on the board never opened during the visit.
     await tab(page, 'OBRANTE').click();
     const [first] = catalogues.OBRANTE;
     await tile(page, first.name).click();
     await waitForClip(page, first.stem);
+    // Media asks for byte ranges, which the worker cuts from the cached files.
+    assert.ok(media.length >= 2, `media answers: ${JSON.stringify(media)}`);
+    assert.deepEqual(
+      media.filter((answer) => answer.status !== 206 || !answer.fromWorker),
+      [],
+    );
     assertNoErrors(opened);
   });
 });

@@ -18,7 +18,10 @@ import {
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
 
-const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
+const REPO_ROOT = path.resolve(SCRIPT_DIR, '..', '..');
+// Byte ranges of precached media, for the browsers that play media only from ranges.
+const RANGES_SCRIPT = 'serviceWorkerRanges.js';
 const IMAGES_DIR = path.join(REPO_ROOT, 'app', 'assets', 'images');
 
 const ICONS_PATH = '/icons';
@@ -112,6 +115,7 @@ export function withHeadTags(
  * any navigation. Files whose names carry their hash are cached by name alone.
  */
 export async function writeServiceWorker(/** @type {string} */ outDir) {
+  copyFileSync(path.join(SCRIPT_DIR, RANGES_SCRIPT), path.join(outDir, RANGES_SCRIPT));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
@@ -123,8 +127,10 @@ export async function writeServiceWorker(/** @type {string} */ outDir) {
       // The web draws the 1x file of a picture at every pixel ratio and never asks for these.
       '**/*@[234]x.*',
       SERVICE_WORKER_PATH.slice(1),
+      RANGES_SCRIPT,
     ],
     swDest: path.join(outDir, SERVICE_WORKER_PATH),
+    importScripts: [`/${RANGES_SCRIPT}`],
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     navigateFallback: '/index.html',
