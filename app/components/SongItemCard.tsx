@@ -10,7 +10,7 @@ export type SongItemCardProps = {
   /** Position in the grid, from 0: even indices stand in the left column. */
   index: number;
   /** Called with the item's sound stem. */
-  onPress: (sound: string) => void;
+  onPress: (sound: SoundItem['sound']) => void;
 };
 
 /** The gap between the columns is split between their cells, so the grid's insets stay even. */

@@ -7,17 +7,19 @@ import {
 } from '../../test/fakeAudio';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
-import { soundFiles } from '../data/soundFiles';
+import { soundFiles, type SoundStem } from '../data/soundFiles';
 
 const [one, two, three] = celebrityOneData.map((item) => item.sound);
 const fromBoardTwo = celebrityTwoData[0]!.sound;
+// A clip missing at run time: only a cast gets such a stem past the typecheck.
+const noSuchClip = 'no_such_clip' as SoundStem;
 
 const unreleased = () => createdPlayers.filter((player) => !player.released);
 const last = (): FakeAudioPlayer => createdPlayers[createdPlayers.length - 1]!;
 
 beforeEach(() => {
   // Whatever the previous test left playing is cut off, as the next press would.
-  soundPlayHandler('no_such_clip');
+  soundPlayHandler(noSuchClip);
   createdPlayers.length = 0;
   nextPlayers.loaded = false;
 });
@@ -103,7 +105,7 @@ describe('clips that cannot play', () => {
   test('a stem without a file stops the clip before it and plays nothing, silently', () => {
     soundPlayHandler(one!);
     last().finishLoading();
-    expect(() => soundPlayHandler('no_such_clip')).not.toThrow();
+    expect(() => soundPlayHandler(noSuchClip)).not.toThrow();
     expect(createdPlayers).toHaveLength(1);
     expect(createdPlayers[0]!.released).toBe(true);
   });

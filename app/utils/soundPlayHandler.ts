@@ -5,7 +5,7 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import { soundFiles } from '../data/soundFiles';
+import { soundFiles, type SoundStem } from '../data/soundFiles';
 
 type EventSubscription = { remove(): void };
 
@@ -31,7 +31,7 @@ function releaseCurrent() {
  * Plays one clip by its stem and cuts off whatever played or loaded before, so that one voice
  * sounds at a time. A stem without a packaged clip plays nothing. Never throws.
  */
-export function soundPlayHandler(stem: string): void {
+export function soundPlayHandler(stem: SoundStem): void {
   try {
     releaseCurrent();
     const source = soundFiles[stem];

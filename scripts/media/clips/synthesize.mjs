@@ -1,0 +1,76 @@
+// @ts-check
+// Speech-synthesis stand-ins for the stems that have no recording, made to the same standard
+// as an imported recording: espeak-ng speaks the label, the rest is the import's own path.
+
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { decodeAudioFile } from './ffmpeg.mjs';
+import { masterClip } from './master.mjs';
+import { install, projectPaths } from './project.mjs';
+
+// Two clearly different speakers, one per board: a slower American male around 100 Hz and a
+// quicker British female around 250 Hz. Plain "en-gb" ignores the +f variant, hence the RP voice.
+/** @type {Record<string, string[]>} */
+const VOICES = {
+  celebrityOneData: ['-v', 'en-us+m3', '-p', '32', '-s', '140'],
+  celebrityTwoData: ['-v', 'en-gb-x-rp+f3', '-p', '72', '-s', '160'],
+};
+
+// Labels whose words are not what should be heard: stage directions mostly.
+/** @type {Record<string, string>} */
+const SPOKEN_OVERRIDES = {
+  laughs: 'ha ha ha ha!',
+  laughs_2: 'ha ha ha!',
+  sighs: 'hmmm. oh well.',
+};
+
+export function requireEspeak() {
+  const res = spawnSync('espeak-ng', ['--version'], { stdio: 'ignore' });
+  if (res.error || res.status !== 0) {
+    throw new Error(
+      'espeak-ng was not found on PATH; synthesis needs it (`sudo apt-get install espeak-ng`).',
+    );
+  }
+}
+
+/** @param {import('./project.mjs').Item} item */
+function spokenText(item) {
+  const override = SPOKEN_OVERRIDES[item.sound];
+  if (override) return override;
+  if (/^\(.*\)$/.test(item.name)) {
+    throw new Error(`"${item.name}" is a stage direction; add ${item.sound} to SPOKEN_OVERRIDES`);
+  }
+  // In capitals espeak reads some words as initials: "LOVE IT" ends in "I.T.".
+  return item.name.toLowerCase();
+}
+
+/**
+ * Makes the clip of every catalogue item whose stem has no recording; a recorded stem is never
+ * touched.
+ *
+ * @param {string} root
+ * @param {import('./project.mjs').Board[]} boards
+ * @param {Record<string, import('./project.mjs').Recording>} recordings
+ * @param {string} work scratch folder on the clips' file system
+ * @returns {Promise<{ stem: string; clip: import('./master.mjs').MasteredClip }[]>}
+ */
+export async function synthesizeClips(root, boards, recordings, work) {
+  const { soundsDir } = projectPaths(root);
+  const made = [];
+  for (const board of boards) {
+    const voice = VOICES[board.exportName];
+    if (!voice) throw new Error(`no voice for ${board.exportName}`);
+    for (const item of board.items) {
+      if (recordings[item.sound]) continue;
+      const wav = join(work, `${item.sound}.wav`);
+      const res = spawnSync('espeak-ng', [...voice, '-w', wav, spokenText(item)]);
+      if (res.status !== 0) throw new Error(`espeak-ng failed on "${item.name}": ${res.stderr}`);
+      const mp3 = join(work, `${item.sound}.mp3`);
+      const clip = await masterClip(decodeAudioFile(wav), mp3);
+      install(mp3, join(soundsDir, `${item.sound}.mp3`));
+      made.push({ stem: item.sound, clip });
+    }
+  }
+  return made;
+}
