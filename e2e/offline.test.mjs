@@ -23,6 +23,15 @@ import { DIST_DIR } from '../tools/browser/paths.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
 
+/** Init script: notes when the app registers its service worker. */
+function noteRegistration() {
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...args) {
+    window.__registeredAt ??= performance.now();
+    return register.apply(this, args);
+  };
+}
+
 /** Resolves once this build's worker is active, that is once it has precached every file. */
 const workerReady = (page) =>
   page.evaluate(async () => {
@@ -38,9 +47,18 @@ describe('offline after one visit', () => {
   const app = appFixture();
 
   it('reloads to the splash and the boards, and plays a clip never tapped before', async () => {
-    const opened = await openToBoards(app, WITH_WORKER);
+    const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
     const { page, context } = opened;
     await workerReady(page);
+    // The whole build is fetched only once the splash video is under way.
+    const { registeredAt, videoPlayingAt } = await page.evaluate(() => ({
+      registeredAt: window.__registeredAt,
+      videoPlayingAt: window.__probe.playing.find((event) => event.kind === 'video')?.t,
+    }));
+    assert.ok(
+      videoPlayingAt !== undefined && registeredAt >= videoPlayingAt,
+      JSON.stringify({ registeredAt, videoPlayingAt }),
+    );
     const cached = await page.evaluate(async () => {
       const urls = [];
       for (const name of await caches.keys()) {

@@ -60,10 +60,6 @@ export function SplashVideoScreen() {
       player.addListener('statusChange', ({ status }) => {
         if (status === 'error') finish();
       }),
-      // Once the first frame is out, the rest of the app may be fetched for offline use.
-      player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying) startOfflineCache();
-      }),
     ];
     later(SPLASH_TIMEOUT_MS, finish);
 
