@@ -35,7 +35,8 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
 /**
  * Headers beyond type and length for a file of the export, as a host should send them. A hashed
  * file never changes, so it is kept for good; everything else (the page, the service worker, the
- * manifest) is checked on every use, so a new build is seen at once.
+ * manifest) is checked on every use, so a new build is seen at once. A page also gets the part of
+ * its policy that only a header can carry.
  *
  * @param {string} filePath the file's path inside the export
  * @param {string} contentType
@@ -50,7 +51,8 @@ export function hostHeaders(filePath, contentType) {
     'X-Content-Type-Options': 'nosniff',
   };
   if (contentType.startsWith('text/html')) {
-    headers['Content-Security-Policy'] = `${CONTENT_SECURITY_POLICY}; ${FRAME_ANCESTORS}`;
+    // The page carries the rest of its policy itself (finishExport.mjs), on any host.
+    headers['Content-Security-Policy'] = FRAME_ANCESTORS;
     headers['Referrer-Policy'] = 'no-referrer';
   }
   return headers;

@@ -95,7 +95,7 @@ describe('static server', () => {
 
   it('keeps hashed files for good and has everything else checked, the page under its policy', async () => {
     const cases = [
-      // [path, Cache-Control, whether the page's policy and referrer policy come with it]
+      // [path, Cache-Control, whether the page's policy header and referrer policy come with it]
       [`/assets/pic.${'ab12'.repeat(8)}.png`, 'public, max-age=31536000, immutable', false],
       ['/', 'no-cache', true],
       ['/settings', 'no-cache', true],
@@ -109,11 +109,8 @@ describe('static server', () => {
       assert.equal(res.headers['cache-control'], cacheControl, url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
       if (isPage) {
-        assert.match(
-          res.headers['content-security-policy'],
-          /^default-src 'none';.*frame-ancestors 'none'$/,
-          url,
-        );
+        // Only what a meta tag cannot carry: fixture pages with inline scripts still run.
+        assert.equal(res.headers['content-security-policy'], "frame-ancestors 'none'", url);
         assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
       } else {
         assert.equal(res.headers['content-security-policy'], undefined, url);
