@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
+import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -79,6 +79,30 @@ describe('board one', () => {
     const media = await readMedia(page);
     assert.deepEqual(media.sounding, ['no_way']);
     assert.equal(media.maxSounding, 1);
+  });
+
+  it('heads each board on a narrow phone: portrait at the left, gear at the right, title between', async () => {
+    const width = 320;
+    const { page } = await openToBoards(app, { viewport: { width, height: 640 } });
+    for (const board of BOARDS) {
+      await tab(page, board).click();
+      const title = await boardTitle(page, board).boundingBox();
+      const gear = await button(page, 'Settings').boundingBox();
+      const portrait = await page
+        .locator(`img[src*="ic_${board.toLowerCase()}_header_image"]`)
+        .boundingBox();
+      assert.ok(title && gear && portrait, `${board}: the header is incomplete`);
+      const right = (box) => box.x + box.width;
+      assert.ok(Math.abs(portrait.x - 20) <= 1, `${board}: the portrait is not at the left inset`);
+      assert.ok(
+        Math.abs(right(gear) - (width - 20)) <= 1,
+        `${board}: the gear is not at the right inset`,
+      );
+      assert.ok(
+        title.x >= right(portrait) && right(title) <= width,
+        `${board}: the title is not beside the portrait, on screen`,
+      );
+    }
   });
 
   it('makes both cells of a row as tall as a label that wraps', async () => {

@@ -9,6 +9,7 @@ import { catalogues, stemOf } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
+  isSelected,
   openToBoards,
   settingsTitle,
   SPLASH_BOUND_MS,
@@ -18,9 +19,6 @@ import {
 import { clipUrl, readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
-
-const isSelected = async (page, name) =>
-  (await tab(page, name).getAttribute('aria-selected')) === 'true';
 
 /** Centres of the focused board's tiles that a tap there would reach (not under the tab bar). */
 const reachableTiles = (page, board) =>

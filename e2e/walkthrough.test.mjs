@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors, inPage, offOriginRequests } from '../tools/browser/app.mjs';
+import { BOARDS } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
+  isSelected,
   openedLinks,
   openToBoards,
   recordOpenedLinks,
@@ -18,60 +20,26 @@ import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
 
-const tabLook = (page, name) =>
-  tab(page, name).evaluate((el) => {
-    const label = [...el.querySelectorAll('div')].find(
-      (d) => d.textContent === el.textContent && !d.children.length,
-    );
-    const item = getComputedStyle(el).backgroundColor;
-    const text = getComputedStyle(label);
-    return {
-      item,
-      color: text.color,
-      font: text.fontFamily,
-      selected: el.getAttribute('aria-selected'),
-    };
-  });
-
-const ORANGE_TINT = 'rgb(243, 223, 215)';
-const BLUE_TINT = 'rgb(222, 230, 244)';
-const WHITE = 'rgb(255, 255, 255)';
+/** Which board tab the page marks as chosen; how chosen and other tabs look is a unit test's. */
+const selectedTabs = async (page) => {
+  const selected = [];
+  for (const name of BOARDS) if (await isSelected(page, name)) selected.push(name);
+  return selected;
+};
 
 describe('walking through the app', () => {
   it('switches tabs, opens settings and its links, and comes back to the same tab', async () => {
     const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, requests, baseURL } = opened;
 
-    assert.deepEqual(await tabLook(page, 'VESK'), {
-      item: ORANGE_TINT,
-      color: 'rgb(250, 92, 32)',
-      font: 'LeagueSpartan-Bold',
-      selected: 'true',
-    });
-    assert.deepEqual(await tabLook(page, 'OBRANTE'), {
-      item: WHITE,
-      color: 'rgb(0, 0, 0)',
-      font: 'LeagueSpartan-SemiBold',
-      selected: 'false',
-    });
+    assert.deepEqual(await selectedTabs(page), ['VESK']);
 
     // A clip still playing from board one is cut off by a tap on board two.
     await tile(page, 'THANK YOU').click();
     await waitForClip(page, 'thank_you');
     await tab(page, 'OBRANTE').click();
     await boardTitle(page, 'OBRANTE').waitFor();
-    assert.deepEqual(await tabLook(page, 'VESK'), {
-      item: WHITE,
-      color: 'rgb(0, 0, 0)',
-      font: 'LeagueSpartan-SemiBold',
-      selected: 'false',
-    });
-    assert.deepEqual(await tabLook(page, 'OBRANTE'), {
-      item: BLUE_TINT,
-      color: 'rgb(84, 146, 253)',
-      font: 'LeagueSpartan-Bold',
-      selected: 'true',
-    });
+    assert.deepEqual(await selectedTabs(page), ['OBRANTE']);
     await tile(page, 'NO WAY!').click();
     await waitForClip(page, 'no_way_2');
     assert.deepEqual((await readMedia(page)).sounding, ['no_way_2']);
@@ -86,7 +54,7 @@ describe('walking through the app', () => {
 
     await button(page, 'Back').click();
     await boardTitle(page, 'OBRANTE').waitFor();
-    assert.equal((await tabLook(page, 'OBRANTE')).selected, 'true');
+    assert.deepEqual(await selectedTabs(page), ['OBRANTE']);
 
     // The links were handed over, never fetched by the app itself.
     assert.deepEqual(offOriginRequests(requests, baseURL), []);

@@ -17,19 +17,21 @@ function coldStart() {
   return { storage, launchScreen, video };
 }
 
+/** Renders the freshly loaded App; returns how long its launch screen stays up. */
 async function renderApp() {
-  const { App } = require('../app/App') as typeof import('../app/App');
+  const { App, LAUNCH_SCREEN_MS } = require('../app/App') as typeof import('../app/App');
   await render(<App />);
+  return LAUNCH_SCREEN_MS;
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('native launch screen', () => {
-  test('is hidden once, 500 ms after the first display', async () => {
+  test('is hidden once, its time after the first display', async () => {
     const { launchScreen } = coldStart();
-    await renderApp();
-    await act(() => jest.advanceTimersByTime(499));
+    const launchScreenMs = await renderApp();
+    await act(() => jest.advanceTimersByTime(launchScreenMs - 1));
     expect(launchScreen.hideAsync).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(1));
     expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
@@ -37,24 +39,24 @@ describe('native launch screen', () => {
     expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
-  test('goes at 500 ms even while restoring is still under way', async () => {
+  test('goes on time even while restoring is still under way', async () => {
     const { storage, launchScreen } = coldStart();
     storage.getItem.mockImplementation(() => new Promise(() => {}));
-    await renderApp();
-    await act(() => jest.advanceTimersByTime(500));
+    const launchScreenMs = await renderApp();
+    await act(() => jest.advanceTimersByTime(launchScreenMs));
     expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
     // Nothing at all is shown until restoring ends.
     expect(screen.toJSON()).toBeNull();
   });
 
-  test('goes at 500 ms when the video ended before, with the main area already built', async () => {
+  test('goes on time when the video ended before, with the main area already built', async () => {
     const { launchScreen, video } = coldStart();
-    await renderApp();
+    const launchScreenMs = await renderApp();
     await act(async () => {});
     await act(() => video.lastVideoPlayer!.emit('playToEnd'));
     expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
     expect(launchScreen.hideAsync).not.toHaveBeenCalled();
-    await act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(launchScreenMs));
     expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SongItemCard } from './SongItemCard';
 import { loadOnPlatform } from '../../test/platform';
@@ -7,6 +8,19 @@ import type { SoundItem } from '../data/SoundItem';
 const item: SoundItem = { id: 7, name: 'WELL DONE', sound: 'well_done' };
 
 const tile = () => screen.getByRole('button', { name: 'WELL DONE' });
+
+/** WCAG 2 contrast ratio of two #RRGGBB colours. */
+function contrastRatio(a: string, b: string) {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 describe('SongItemCard', () => {
   test('plays its own sound, once per press', async () => {
@@ -31,29 +45,27 @@ describe('SongItemCard', () => {
     expect(cell).not.toHaveStyle({ [outer]: 10 });
   });
 
-  test('is a white rounded tile with a shadow and a centred black label', async () => {
-    await render(<SongItemCard item={item} index={0} onPress={jest.fn()} />);
-    expect(tile()).toHaveStyle({
-      backgroundColor: '#FFFFFF',
-      borderRadius: 10,
-      shadowColor: 'black',
-      shadowOffset: { width: 0, height: 3 },
-      shadowOpacity: 0.8,
-      shadowRadius: 3,
-    });
-    expect(screen.getByText('WELL DONE')).toHaveStyle({
-      fontSize: 16,
-      color: '#000000',
-      textAlign: 'center',
-    });
-  });
+  // The boards are saturated orange and blue: a tile must lift off them and its label must read.
+  test.each(['ios', 'android'] as const)(
+    'on %s, is a raised tile whose centred label reads at AA contrast',
+    async (os) => {
+      const { SongItemCard: Card } = loadOnPlatform(
+        os,
+        () => require('./SongItemCard') as typeof import('./SongItemCard'),
+      );
+      await render(<Card item={item} index={0} onPress={jest.fn()} />);
+      const tileStyle = StyleSheet.flatten(tile().props.style) as ViewStyle;
+      const labelStyle = StyleSheet.flatten(screen.getByText('WELL DONE').props.style) as TextStyle;
 
-  test('casts its shadow with elevation 12 on Android', async () => {
-    const android = loadOnPlatform(
-      'android',
-      () => require('./SongItemCard') as typeof import('./SongItemCard'),
-    );
-    await render(<android.SongItemCard item={item} index={0} onPress={jest.fn()} />);
-    expect(tile()).toHaveStyle({ elevation: 12 });
-  });
+      // Android draws shadows from elevation alone; iOS from the shadow fields alone.
+      const { elevation = 0, shadowOpacity = 0, shadowRadius = 0 } = tileStyle;
+      expect(os === 'android' ? elevation : Number(shadowOpacity) * shadowRadius).toBeGreaterThan(
+        0,
+      );
+      expect(labelStyle.textAlign).toBe('center');
+      expect(
+        contrastRatio(String(labelStyle.color), String(tileStyle.backgroundColor)),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

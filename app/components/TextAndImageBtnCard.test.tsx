@@ -50,18 +50,8 @@ describe('TextAndImageBtnCard', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  // Where the title and the button end up on a screen is checked in the browser (boards.test.mjs).
   describe('card layout', () => {
-    test('is a spread row by default, the title group at most 80% wide', async () => {
-      await renderCard();
-      expect(screen.root).toHaveStyle({
-        flexDirection: 'row',
-        justifyContent: 'space-between',
-        paddingHorizontal: 20,
-        marginTop: 30,
-      });
-      expect(screen.getByRole('header', { name: 'VESK' }).parent).toHaveStyle({ maxWidth: '80%' });
-    });
-
     test("takes the caller's fields over the defaults one by one", async () => {
       await renderCard({
         cardStyle: { flexDirection: 'row-reverse', justifyContent: 'flex-start', marginTop: 20 },

@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { boardTabOptions, TAB_BAR_HEIGHT, tabBarOptions } from './CelebrityTabs';
+import { TAB_BAR_HEIGHT, tabBarOptions } from './CelebrityTabs';
 import { loadOnPlatform } from '../../test/platform';
-import { TextBold700 } from '../components/WeightedText';
 import { celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
 
 type TabsModule = typeof import('./CelebrityTabs');
@@ -20,69 +19,23 @@ function labelOf(board: BoardDescriptor, focused: boolean, tabs: TabsModule['boa
   }) as ReactElement;
 }
 
-describe('tabBarOptions', () => {
-  test.each([
-    [0, 60],
-    [34, 94],
-  ])('with a bottom inset of %i the bar is %i high, flush to its edges', (inset, height) => {
-    expect(TAB_BAR_HEIGHT).toBe(60);
-    expect(StyleSheet.flatten(tabBarOptions(inset).tabBarStyle)).toMatchObject({
-      height,
-      paddingTop: 0,
-      paddingHorizontal: 0,
-      margin: 0,
-      elevation: 0,
-    });
-  });
+// How the tabs look and behave under a user's hand is tested on the navigator (MainNavigator.test).
+test.each([0, 34, 48])(
+  'the bar keeps its labels a full bar high above a bottom inset of %i',
+  (inset) => {
+    const { height, paddingBottom } = StyleSheet.flatten(
+      tabBarOptions(inset).tabBarStyle,
+    ) as ViewStyle;
+    expect(paddingBottom).toBe(inset);
+    expect(height).toBe(TAB_BAR_HEIGHT + inset);
+  },
+);
 
-  test('keeps no room for icons and draws none', async () => {
-    const options = tabBarOptions(0);
-    expect(StyleSheet.flatten(options.tabBarIconStyle)).toMatchObject({ display: 'none' });
-    await render(<>{options.tabBarIcon!({ focused: true, color: 'red', size: 24 })}</>);
-    expect(screen.toJSON()).toBeNull();
-  });
-
-  test('hides the bar while the keyboard is up', () => {
-    expect(tabBarOptions(0).tabBarHideOnKeyboard).toBe(true);
-  });
-});
-
-describe.each([
-  { board: celebrityOneBoard, tint: '#f3dfd7', colour: '#FA5C20' },
-  { board: celebrityTwoBoard, tint: '#dee6f4', colour: '#5492FD' },
-])('boardTabOptions for $board.displayName', ({ board, tint, colour }) => {
-  test('tints the focused tab and leaves the other white', () => {
-    const options = boardTabOptions(board);
-    expect(options.tabBarActiveBackgroundColor).toBe(tint);
-    expect(options.tabBarInactiveBackgroundColor).toBe('#FFFFFF');
-  });
-
-  test.each([
-    [
-      'focused, in the board colour and bold',
-      true,
-      { color: colour, fontFamily: 'LeagueSpartan-Bold' },
-    ],
-    [
-      'blurred, in black semi-bold',
-      false,
-      { color: '#000000', fontFamily: 'LeagueSpartan-SemiBold' },
-    ],
-  ])('labels the tab at size 24, %s', async (_case, focused, look) => {
-    const label = labelOf(board, focused, boardTabOptions);
-    expect(label.type).toBe(TextBold700);
-
-    await render(label);
-    expect(screen.getByText(board.displayName)).toHaveStyle({
-      ...look,
-      fontSize: 24,
-      marginBottom: 18,
-    });
-  });
-
-  test('sits the label 14 from the foot on Android', async () => {
+test.each([celebrityOneBoard, celebrityTwoBoard])(
+  'the $displayName label sits 14 from the foot on Android',
+  async (board) => {
     const android = loadOnPlatform('android', () => require('./CelebrityTabs') as TabsModule);
     await render(labelOf(board, true, android.boardTabOptions));
     expect(screen.getByText(board.displayName)).toHaveStyle({ marginBottom: 14 });
-  });
-});
+  },
+);

@@ -1,4 +1,5 @@
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
 
@@ -32,6 +33,35 @@ describe('MainNavigator', () => {
     expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();
     expectTab('VESK', { selected: false, background: '#FFFFFF', colour: '#000000' });
     expectTab('OBRANTE', { selected: true, background: '#dee6f4', colour: '#5492FD' });
+  });
+
+  test('each tab shows its name alone, without the placeholder icon', async () => {
+    await render(<MainNavigator />);
+    for (const name of ['VESK', 'OBRANTE'])
+      expect(tab(name)).toHaveTextContent(name, { exact: true });
+  });
+
+  test('takes the tab bar out of reach while the keyboard is up, and brings it back', async () => {
+    const user = userEvent.setup();
+    await render(<MainNavigator />);
+    const barOutOfReach = () => {
+      for (let node = tab('OBRANTE').parent; node; node = node.parent) {
+        if (node.props.pointerEvents === 'none') return true;
+      }
+      return false;
+    };
+
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }),
+    );
+    await waitFor(() => expect(barOutOfReach()).toBe(true));
+    await user.press(tab('OBRANTE'));
+    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+
+    await act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    await waitFor(() => expect(barOutOfReach()).toBe(false));
+    await user.press(tab('OBRANTE'));
+    expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();
   });
 
   test('the gear opens the settings and Back returns to the board', async () => {

@@ -1,8 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { FlatList } from 'react-native';
 
-import { keyExtractorHandler } from './BoardScreen';
 import { CelebrityOneScreen, CelebrityTwoScreen } from './CelebrityScreens';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
@@ -15,20 +13,18 @@ jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
 
 type BoardProps = CelebrityTabScreenProps<'celebrityOne' | 'celebrityTwo'>;
 
-const boards: [string, ComponentType<BoardProps>, number, readonly SoundItem[], number][] = [
+const boards: [string, ComponentType<BoardProps>, number, readonly SoundItem[]][] = [
   [
     'VESK',
     CelebrityOneScreen as ComponentType<BoardProps>,
     images.ic_vesk_header_image,
     celebrityOneData,
-    50,
   ],
   [
     'OBRANTE',
     CelebrityTwoScreen as ComponentType<BoardProps>,
     images.ic_obrante_header_image,
     celebrityTwoData,
-    20,
   ],
 ];
 
@@ -42,36 +38,9 @@ async function renderBoard(Board: ComponentType<BoardProps>) {
   return navigation;
 }
 
-/** The props the board's screen gave its FlatList on the latest render. */
-function gridProps() {
-  const instance = jest
-    .mocked(FlatList.prototype.render)
-    .mock.contexts.at(-1) as FlatList<SoundItem>;
-  return instance.props;
-}
+beforeEach(() => jest.mocked(soundPlayHandler).mockClear());
 
-/** The list as React Native's FlatList hands it to its scroller: one entry per row. */
-function scrollerOf(tileName: string) {
-  let node = screen.getByRole('button', { name: tileName }).parent;
-  while (node && node.type !== 'RCTScrollView') node = node.parent;
-  return node!.props as {
-    data: readonly SoundItem[];
-    getItemCount: (data: readonly SoundItem[]) => number;
-    getItem: (data: readonly SoundItem[], row: number) => SoundItem[];
-    keyExtractor: (row: SoundItem[], index: number) => string;
-  };
-}
-
-beforeEach(() => {
-  jest.spyOn(FlatList.prototype, 'render');
-  jest.mocked(soundPlayHandler).mockClear();
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-describe.each(boards)('the %s board', (title, Board, portrait, catalogue, clips) => {
-  const rows = clips / 2;
-
+describe.each(boards)('the %s board', (title, Board, portrait, catalogue) => {
   test('is headed by its name and portrait', async () => {
     await renderBoard(Board);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
@@ -90,23 +59,15 @@ describe.each(boards)('the %s board', (title, Board, portrait, catalogue, clips)
     expect(navigation.navigate).toHaveBeenCalledWith('settings');
   });
 
-  test(`lays its ${clips} clips out two to a row, keyed by position`, async () => {
+  test('pairs its clips two to a row, in catalogue order', async () => {
     await renderBoard(Board);
-    const { data, numColumns, keyExtractor } = gridProps();
-    expect(data).toBe(catalogue);
-    expect(data).toHaveLength(clips);
-    expect(numColumns).toBe(2);
-    expect(keyExtractor).toBe(keyExtractorHandler);
-    expect(catalogue.map((item, index) => keyExtractor!(item, index))).toEqual(
-      catalogue.map((_item, index) => String(index)),
-    );
-
-    const list = scrollerOf(catalogue[0]!.name);
-    expect(list.getItemCount(list.data)).toBe(rows);
-    const lastRow = list.getItem(list.data, rows - 1);
-    // The last clip has an odd index, so it closes the last row on the right.
-    expect(lastRow).toEqual(catalogue.slice(-2));
-    expect(list.keyExtractor(lastRow, rows - 1)).toBe(`${clips - 2}:${clips - 1}`);
+    const rowOf = (item: SoundItem) =>
+      screen.getByRole('button', { name: item.name }).parent!.parent;
+    // FlatList renders only the first rows in tests; the browser tests tap every tile.
+    for (let index = 0; index < 8; index += 2) {
+      expect(rowOf(catalogue[index]!)).toBe(rowOf(catalogue[index + 1]!));
+      expect(rowOf(catalogue[index + 1]!)).not.toBe(rowOf(catalogue[index + 2]!));
+    }
   });
 
   test('names each tile by its label and places it by its index', async () => {

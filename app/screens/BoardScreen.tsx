@@ -18,7 +18,7 @@ const isAndroid = Platform.OS === 'android';
 const edges: Edge[] = isAndroid ? ['left', 'right'] : ['top', 'left', 'right'];
 
 /** Tiles are keyed by position, not by id. */
-export const keyExtractorHandler = (_item: SoundItem, index: number) => String(index);
+const keyExtractorHandler = (_item: SoundItem, index: number) => String(index);
 
 const renderItem: ListRenderItem<SoundItem> = ({ item, index }) => (
   <SongItemCard item={item} index={index} onPress={soundPlayHandler} />

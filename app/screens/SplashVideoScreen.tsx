@@ -21,7 +21,7 @@ export const SPLASH_TIMEOUT_MS = 6000;
  * player reports neither the refusal nor any later event. A start that has not happened by then
  * is taken as refused, and the video is started again muted.
  */
-export const AUTOPLAY_CHECK_MS = 300;
+const AUTOPLAY_CHECK_MS = 300;
 const autoplayCanBeRefused = Platform.OS === 'web';
 
 export function SplashVideoScreen() {

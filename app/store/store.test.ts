@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getIsTimeOutSplashScreen, setSplashScreenTimeOut } from './splashScreenSlice';
-import { createStore, persistConfig } from './store';
+import { createStore } from './store';
 
 /** Resolves once the persistor has restored (or given up restoring) the saved state. */
 function restored(persistor: ReturnType<typeof createStore>['persistor']) {
@@ -17,7 +17,7 @@ function restored(persistor: ReturnType<typeof createStore>['persistor']) {
 
 beforeEach(() => AsyncStorage.clear());
 
-test('the saved record never holds the splash flag, so every cold start shows the splash', async () => {
+test('saves one record that never holds the splash flag, so every cold start shows the splash', async () => {
   const first = createStore();
   await restored(first.persistor);
   first.store.dispatch(setSplashScreenTimeOut());
@@ -43,9 +43,4 @@ test.each([
   const { store, persistor } = createStore();
   await restored(persistor);
   expect(getIsTimeOutSplashScreen(store.getState())).toBe(false);
-});
-
-test('only the splash slice is kept out of storage', () => {
-  expect(persistConfig.key).toBe('root');
-  expect(persistConfig.blacklist).toEqual(['splashScreenSlice']);
 });

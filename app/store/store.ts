@@ -43,7 +43,7 @@ const dropUnsavedSlices: PersistMigrate = (state) => {
   return Promise.resolve(Object.fromEntries(kept) as PersistedState);
 };
 
-export const persistConfig: PersistConfig<RootState> = {
+const persistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
   blacklist: unsavedSlices,
@@ -53,9 +53,9 @@ export const persistConfig: PersistConfig<RootState> = {
   writeFailHandler: (error) => console.warn('Saving the app state failed:', error),
 };
 
-export function createStore(config: PersistConfig<RootState> = persistConfig) {
+export function createStore() {
   const store = configureStore({
-    reducer: persistReducer(config, rootReducer),
+    reducer: persistReducer(persistConfig, rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },

@@ -18,6 +18,9 @@ export const button = (/** @type {Page} */ page, /** @type {string} */ name) =>
 export const tile = button;
 export const tab = (/** @type {Page} */ page, /** @type {string} */ name) =>
   page.getByRole('tab', { name, exact: true });
+/** Whether a board's tab is the chosen one. @param {Page} page @param {string} name */
+export const isSelected = async (page, name) =>
+  (await tab(page, name).getAttribute('aria-selected')) === 'true';
 export const settingsTitle = (/** @type {Page} */ page) => page.getByText('Account Settings');
 
 /** The pages settings opens, in its order: the store page (its web form) and the privacy policy. */
