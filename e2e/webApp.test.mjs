@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { readThemeColors } from '../scripts/web/finishExport.mjs';
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import { catalogues } from '../tools/browser/catalogue.mjs';
 import { BROWSER_ARGS, findChromium } from '../tools/browser/chromium.mjs';
@@ -123,6 +124,12 @@ describe('the web app', { concurrency: true }, () => {
       const manifest = await cdp.send('Page.getAppManifest');
       assert.deepEqual(manifest.errors, []);
       assert.match(manifest.url, /\/manifest\.webmanifest$/);
+      // The colours the launch screen and the splash paint, taken from the app's theme.
+      const { primaryOrange } = await readThemeColors();
+      const { theme_color, background_color } = JSON.parse(manifest.data);
+      assert.deepEqual([theme_color, background_color], [primaryOrange, primaryOrange]);
+      const themeMeta = page.locator('meta[name="theme-color"]');
+      assert.equal(await themeMeta.getAttribute('content'), primaryOrange);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       assert.deepEqual(installabilityErrors, []);
     } finally {

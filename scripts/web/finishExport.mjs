@@ -17,9 +17,9 @@ import {
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
+import { DIST_DIR, REPO_ROOT } from '../../tools/browser/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
-const REPO_ROOT = path.resolve(SCRIPT_DIR, '..', '..');
 // Byte ranges of precached media, for the browsers that play media only from ranges.
 const RANGES_SCRIPT = 'serviceWorkerRanges.js';
 const IMAGES_DIR = path.join(REPO_ROOT, 'app', 'assets', 'images');
@@ -173,7 +173,7 @@ export async function finishWebExport(/** @type {string} */ outDir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const outDir = path.resolve(process.argv[2] ?? path.join(REPO_ROOT, 'dist'));
+  const outDir = path.resolve(process.argv[2] ?? DIST_DIR);
   finishWebExport(outDir).then(
     ({ count, size }) =>
       console.log(`web export finished: service worker precaches ${count} files, ${size} B`),
