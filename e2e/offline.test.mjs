@@ -139,6 +139,10 @@ describe('a new build', () => {
     const { context } = first;
     const oldEntry = await entryScript(first.page);
     await workerReady(first.page);
+    // What the pages opened below complain about.
+    const later = { consoleErrors: [], pageErrors: [] };
+    context.on('console', (m) => m.type() === 'error' && later.consoleErrors.push(m.text()));
+    context.on('weberror', (error) => later.pageErrors.push(String(error.error())));
 
     // Redeployed: the old build's files are gone from the server.
     deploy(nextBuild);
@@ -174,5 +178,6 @@ describe('a new build', () => {
     await tile(third, clip.name).click();
     await waitForClip(third, clip.stem);
     assertNoErrors(first);
+    assertNoErrors(later);
   });
 });
