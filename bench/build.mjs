@@ -66,7 +66,10 @@ export function exportSizes(outDir) {
   }
 
   const kinds = Object.fromEntries(
-    Object.keys(KINDS).map((kind) => [kind, { count: 0, bytes: 0, largest: 0, largestFile: null }]),
+    Object.keys(KINDS).map((kind) => [
+      kind,
+      { count: 0, bytes: 0, largest: 0, largestFile: /** @type {string | null} */ (null) },
+    ]),
   );
   for (const file of filesUnder(outDir)) {
     const kind = Object.keys(KINDS).find((k) => KINDS[k].includes(path.extname(file)));

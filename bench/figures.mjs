@@ -112,7 +112,8 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
     await page.evaluate((list) => window.__floor.preload([...new Set(list)]), urls);
     await elementRun('preloaded', preloaded);
     await page.evaluate(() => {
-      window.__floor.current?.pause();
+      const { current } = window.__floor;
+      if (current instanceof HTMLAudioElement) current.pause();
       window.__floor.current = null;
     });
     // Only now: a running audio context could change how the element floor reaches the output.
@@ -125,8 +126,9 @@ export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 }
       await button.click();
       const tap = await page.evaluate((since) => {
         const down = window.__probe.input.slice(since).find((e) => e.type === 'pointerdown');
-        const { start, rendered } = window.__floor.webAudio.at(-1);
-        return { down: down.t, start, rendered };
+        const last = window.__floor.webAudio.at(-1);
+        if (!down || !last) throw new Error('the floor page saw no tap');
+        return { down: down.t, start: last.start, rendered: last.rendered };
       }, since);
       webAudio.push(tap);
       await page.waitForTimeout(dwellMs);
@@ -174,21 +176,23 @@ async function startupRun(browser, baseURL) {
     const probe = await readMedia(page);
     const videoPlaying = probe.playing.find((event) => event.kind === 'video');
     const fetched = await page.evaluate((until) => {
-      const entries = [
+      const entries = /** @type {PerformanceResourceTiming[]} */ ([
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
-      ];
+      ]);
       const before = entries.filter((entry) => entry.responseEnd <= until);
       return {
         bytes: before.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
         files: before.map((entry) => new URL(entry.name).pathname),
       };
     }, videoPlaying?.t ?? 0);
+    // Waited for above: the probe has seen the first tile.
+    const firstTile = /** @type {{ t: number, framesAfterEnd: number }} */ (probe.firstTile);
     return {
       toVideoPlaying: videoPlaying?.t ?? null,
       videoEndedAt: probe.videoEndedAt,
-      endToTileMs: probe.firstTile.t - (probe.videoEndedAt ?? NaN),
-      endToTileFrames: probe.firstTile.framesAfterEnd,
+      endToTileMs: firstTile.t - (probe.videoEndedAt ?? NaN),
+      endToTileFrames: firstTile.framesAfterEnd,
       tilesBeforeScroll,
       bytesBeforeSplash: fetched.bytes,
       filesBeforeSplash: fetched.files,
@@ -210,7 +214,7 @@ export async function startup(browser, baseURL, { runs = 5, warmup = 1 } = {}) {
     endToTileFrames: med('endToTileFrames'),
     tilesBeforeScroll: med('tilesBeforeScroll'),
     bytesBeforeSplash: med('bytesBeforeSplash'),
-    filesBeforeSplash: measured.at(-1).filesBeforeSplash,
+    filesBeforeSplash: measured[measured.length - 1]?.filesBeforeSplash ?? [],
     perRun: measured.map(({ filesBeforeSplash, ...run }) => run),
   };
 }
@@ -261,7 +265,7 @@ async function rapidTaps(page, { taps, intervalMs }) {
           i += 1;
           if (i === taps) {
             clearInterval(timer);
-            resolve();
+            resolve(undefined);
           }
         }, intervalMs);
       }),

@@ -7,8 +7,23 @@
 
 export const FLOOR_PATH = '/__bench/floor.html';
 
+/**
+ * @typedef {{
+ *   mode: 'element' | 'preloaded' | 'buffer',
+ *   url: string | null,
+ *   current: HTMLAudioElement | AudioBufferSourceNode | null,
+ *   buffers: Map<string, AudioBuffer>,
+ *   blobs: Map<string, string>,
+ *   context: AudioContext | null,
+ *   webAudio: { start: number, rendered: number | null }[],
+ *   decode: (urls: string[]) => Promise<{ baseLatency: number, outputLatency: number, sampleRate: number }>,
+ *   preload: (urls: string[]) => Promise<void>,
+ * }} FloorState
+ */
+
 /** Runs in the floor page. */
 function floorScript() {
+  /** @type {FloorState} */
   const state = {
     mode: 'element',
     url: null,
@@ -18,22 +33,25 @@ function floorScript() {
     context: null,
     // Web Audio: { start, rendered } per click, on the page's clock.
     webAudio: [],
+    decode: async () => Promise.reject(new Error('set below')),
+    preload: async () => {},
   };
   window.__floor = state;
 
   state.decode = async (urls) => {
-    state.context = new AudioContext({ latencyHint: 'interactive' });
-    await state.context.resume();
+    const context = new AudioContext({ latencyHint: 'interactive' });
+    state.context = context;
+    await context.resume();
     await Promise.all(
       urls.map(async (url) => {
         const bytes = await (await fetch(url)).arrayBuffer();
-        state.buffers.set(url, await state.context.decodeAudioData(bytes));
+        state.buffers.set(url, await context.decodeAudioData(bytes));
       }),
     );
     return {
-      baseLatency: state.context.baseLatency,
-      outputLatency: state.context.outputLatency,
-      sampleRate: state.context.sampleRate,
+      baseLatency: context.baseLatency,
+      outputLatency: context.outputLatency,
+      sampleRate: context.sampleRate,
     };
   };
 
@@ -46,9 +64,9 @@ function floorScript() {
     );
   };
 
-  const playElement = (src) => {
+  const playElement = (/** @type {string | undefined} */ src) => {
     // Released as the app's player must release the clip before, so both pay the same.
-    if (state.current) {
+    if (state.current instanceof HTMLAudioElement) {
       state.current.pause();
       state.current.removeAttribute('src');
       state.current.load();
@@ -59,10 +77,10 @@ function floorScript() {
   };
 
   const playBuffer = () => {
-    if (state.current) state.current.stop();
-    const { context } = state;
+    if (state.current instanceof AudioBufferSourceNode) state.current.stop();
+    const context = /** @type {AudioContext} */ (state.context);
     const source = context.createBufferSource();
-    source.buffer = state.buffers.get(state.url);
+    source.buffer = state.buffers.get(/** @type {string} */ (state.url)) ?? null;
     source.connect(context.destination);
     source.start();
     const start = performance.now();
@@ -72,6 +90,7 @@ function floorScript() {
     state.current = source;
     // The source sounds from the first render quantum after start(); the context's clock moves
     // once the audio thread has rendered it. Waiting here costs the page nothing it measures.
+    /** @type {number | null} */
     let rendered = null;
     while (performance.now() - start < 200) {
       if (context.currentTime > before) {
@@ -82,9 +101,10 @@ function floorScript() {
     state.webAudio.push({ start, rendered });
   };
 
-  document.getElementById('tap').addEventListener('click', () => {
-    if (state.mode === 'element') playElement(state.url);
-    else if (state.mode === 'preloaded') playElement(state.blobs.get(state.url));
+  document.getElementById('tap')?.addEventListener('click', () => {
+    const url = /** @type {string} */ (state.url);
+    if (state.mode === 'element') playElement(url);
+    else if (state.mode === 'preloaded') playElement(state.blobs.get(url));
     else playBuffer();
   });
 }

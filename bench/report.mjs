@@ -7,10 +7,17 @@ const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/
 const signedMs = (value) => (value >= 0 ? `+${ms(value)}` : `−${ms(-value)}`);
 const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
+/**
+ * @typedef {{ section?: string, figure: string, value: string, target: string, met: boolean | null }} Row
+ */
+
 /** Rows of [figure, value, target, met]; `met` is true, false or null (no target). */
 function rows(results) {
+  /** @type {Row[]} */
   const out = [];
-  const section = (title) => out.push({ section: title });
+  const section = (/** @type {string} */ title) =>
+    out.push({ section: title, figure: '', value: '', target: '', met: null });
+  /** @param {string} figure @param {string} value @param {boolean | null} [met] */
   const row = (figure, value, target = '', met = null) => out.push({ figure, value, target, met });
 
   const tap = results.tapToSound;
@@ -142,10 +149,7 @@ export function printTable(results) {
   ];
   // Section headings span the whole row; widen the first column when one would not fit.
   const inner = () => width.reduce((sum, w) => sum + w, 0) + 3 * (width.length - 1);
-  const longestSection = Math.max(
-    0,
-    ...table.filter((r) => r.section).map((r) => r.section.length),
-  );
+  const longestSection = Math.max(0, ...table.map((r) => r.section?.length ?? 0));
   width[0] += Math.max(0, longestSection - inner());
   const met = (value) => (value === null ? '' : value ? 'met' : 'MISSED');
   const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(width[i])).join(' | ')} |`;

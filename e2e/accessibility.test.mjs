@@ -84,7 +84,7 @@ async function seriousViolations(page) {
  * describes each stop: its name (label, or text for the tabs) and whether a sighted user sees it.
  */
 async function tabStops(page, limit) {
-  await page.evaluate(() => document.activeElement?.blur());
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
   const stops = [];
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');

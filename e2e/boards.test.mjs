@@ -33,7 +33,7 @@ async function tapEveryTile(page) {
       const since = (await readMedia(page)).playing.length;
       await tile(page, name).click();
       await page.waitForFunction((n) => window.__probe.playing.length > n, since);
-      stems.set(name, (await readMedia(page)).playing.at(-1).stem);
+      stems.set(name, (await readMedia(page)).playing.at(-1)?.stem);
     }
   }
   return stems;
@@ -58,7 +58,8 @@ describe('board one', () => {
     assert.ok(created < catalogues.VESK.length, `all ${created} tiles were created at once`);
     // Measured in screens of the grid: enough below for a flick, not the whole board.
     const below = await page.evaluate(() => {
-      const grid = window.__probe.grid().getBoundingClientRect();
+      const grid = window.__probe.grid()?.getBoundingClientRect();
+      if (!grid) return NaN;
       const lowest = Math.max(
         ...window.__probe.tiles().map((el) => el.getBoundingClientRect().bottom),
       );
@@ -111,7 +112,7 @@ describe('board one', () => {
     const boxes = await page.evaluate(() =>
       window.__probe.tiles().map((el) => {
         const { top, height } = el.getBoundingClientRect();
-        const lines = Math.round(el.firstElementChild.getBoundingClientRect().height / 16);
+        const lines = Math.round((el.firstElementChild?.getBoundingClientRect().height ?? 0) / 16);
         return { top: Math.round(top), height: Math.round(height), lines };
       }),
     );

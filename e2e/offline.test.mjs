@@ -26,9 +26,9 @@ const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
 /** Init script: notes when the app registers its service worker. */
 function noteRegistration() {
   const register = ServiceWorkerContainer.prototype.register;
-  ServiceWorkerContainer.prototype.register = function (...args) {
-    window.__registeredAt ??= performance.now();
-    return register.apply(this, args);
+  ServiceWorkerContainer.prototype.register = function (scriptURL, options) {
+    /** @type {any} */ (window).__registeredAt ??= performance.now();
+    return register.call(this, scriptURL, options);
   };
 }
 
@@ -36,7 +36,7 @@ function noteRegistration() {
 const workerReady = (page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
-    return registration.active.scriptURL;
+    return registration.active?.scriptURL;
   });
 
 /** The entry bundle this page runs: what tells one build from another. */
@@ -52,8 +52,10 @@ describe('offline after one visit', () => {
     await workerReady(page);
     // The whole build is fetched only once the splash video is under way.
     const { registeredAt, videoPlayingAt } = await page.evaluate(() => ({
-      registeredAt: window.__registeredAt,
-      videoPlayingAt: window.__probe.playing.find((event) => event.kind === 'video')?.t,
+      registeredAt: /** @type {any} */ (window).__registeredAt,
+      videoPlayingAt: /** @type {any} */ (window).__probe.playing.find(
+        (/** @type {{ kind: string }} */ event) => event.kind === 'video',
+      )?.t,
     }));
     assert.ok(
       videoPlayingAt !== undefined && registeredAt >= videoPlayingAt,
@@ -71,6 +73,7 @@ describe('offline after one visit', () => {
     assert.deepEqual(missing, [], 'clips left out of the offline cache');
 
     await context.setOffline(true);
+    /** @type {{ status: number, fromWorker: boolean }[]} */
     const media = [];
     page.on('response', (response) => {
       if (/\.(mp3|mp4)$/.test(new URL(response.url()).pathname)) {
@@ -81,7 +84,10 @@ describe('offline after one visit', () => {
     await page.locator('video').waitFor({ state: 'attached' });
     await boardTitle(page).waitFor({ timeout: 15_000 });
     // The splash was played, not skipped by its fallback.
-    assert.notEqual(await page.evaluate(() => window.__probe.videoEndedAt), null);
+    assert.notEqual(
+      await page.evaluate(() => /** @type {any} */ (window).__probe.videoEndedAt),
+      null,
+    );
     // Never tapped, on the board never opened during the visit.
     await tab(page, 'OBRANTE').click();
     const [first] = catalogues.OBRANTE;
@@ -140,6 +146,7 @@ describe('a new build', () => {
     const oldEntry = await entryScript(first.page);
     await workerReady(first.page);
     // What the pages opened below complain about.
+    /** @type {{ consoleErrors: string[], pageErrors: string[] }} */
     const later = { consoleErrors: [], pageErrors: [] };
     context.on('console', (m) => m.type() === 'error' && later.consoleErrors.push(m.text()));
     context.on('weberror', (error) => later.pageErrors.push(String(error.error())));

@@ -53,6 +53,7 @@ describe('riding out', { concurrency: true }, () => {
       // in rounds split by a tab switch and, now and then, a visit to settings.
       const ROUNDS = 10;
       const TAPS_PER_ROUND = 50;
+      /** @type {{ board: import('../tools/browser/catalogue.mjs').Board, name: string } | undefined} */
       let last;
       for (let round = 0; round < ROUNDS; round++) {
         const board = round % 2 === 0 ? 'VESK' : 'OBRANTE';
@@ -75,20 +76,23 @@ describe('riding out', { concurrency: true }, () => {
         }
       }
 
+      assert.ok(last, 'no tap was made');
       const lastStem = stemOf(last.board, last.name);
+      assert.ok(lastStem, `no clip for ${last.name}`);
       await page.waitForFunction((pattern) => {
         const sounding = window.__probe.sounding();
-        return sounding.length === 1 && new RegExp(pattern).test(sounding[0].src);
+        return sounding.length === 1 && new RegExp(pattern).test(sounding[0]?.src ?? '');
       }, clipUrl(lastStem).source);
       const media = await readMedia(page);
       assert.ok(media.frames > framesBefore, 'the probe did not sample during the burst');
       assert.ok(media.maxSounding <= 1, `${media.maxSounding} media elements sounded at once`);
-      assert.equal(media.playing.at(-1).stem, lastStem);
+      assert.equal(media.playing.at(-1)?.stem, lastStem);
       // Every tap reached the app: each one makes exactly one player.
       assert.equal(media.audioCreated, ROUNDS * TAPS_PER_ROUND);
       assert.deepEqual(media.failed, []);
 
-      const next = catalogues[last.board].find((item) => item.name !== last.name);
+      const next = catalogues[last.board].find((item) => item.name !== last?.name);
+      assert.ok(next);
       await tile(page, next.name).click();
       await waitForClip(page, next.stem, media.playing.length);
       assert.deepEqual((await readMedia(page)).sounding, [next.stem]);
@@ -99,6 +103,7 @@ describe('riding out', { concurrency: true }, () => {
   describe('a clip that cannot be played is silently skipped', () => {
     const broken = catalogues.OBRANTE[0];
     const neighbour = catalogues.OBRANTE[1];
+    /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['the file missing', (route) => route.fulfill({ status: 404, body: 'missing' })],
       [
@@ -159,7 +164,7 @@ describe('riding out', { concurrency: true }, () => {
           };`,
         after: async (page) => {
           assert.ok(
-            (await page.evaluate(() => window.__writes)) > 0,
+            (await page.evaluate(() => /** @type {any} */ (window).__writes)) > 0,
             'the app never tried to save',
           );
           assert.deepEqual(await readStorage(page), {});
@@ -224,6 +229,7 @@ describe('riding out', { concurrency: true }, () => {
 
     // The longest the app may leave the splash's last frame without boards or a way out.
     const MESSAGE_BOUND_MS = 15_000;
+    /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['answered 404 every time', (route) => route.fulfill({ status: 404, body: 'gone' })],
       // Never answered at all: only the app's own bound ends the wait.

@@ -26,7 +26,7 @@ describe('splash video', () => {
     const { page } = opened;
     const video = page.locator('video');
     await video.waitFor({ state: 'attached' });
-    assert.match(await video.getAttribute('src'), isVideo);
+    assert.match((await video.getAttribute('src')) ?? '', isVideo);
     // The picture covers the whole screen behind the letter-boxed video.
     const background = await page.evaluate(() => {
       const drawn = [...document.querySelectorAll('div')].find((el) =>
@@ -69,6 +69,7 @@ describe('splash video', () => {
 describe('a splash video that cannot play still leads to the boards', () => {
   const notAVideo = async (route) =>
     route.fulfill({ status: 200, contentType: 'video/mp4', body: 'this is not a video' });
+  /** @type {[string, typeof app, ((route: import('playwright-core').Route) => unknown) | undefined][]} */
   const cases = [
     ['autoplay with sound refused', refusing, undefined],
     ['the video missing', app, async (route) => route.fulfill({ status: 404, body: 'missing' })],
@@ -94,7 +95,12 @@ describe('a splash video that cannot play still leads to the boards', () => {
       initScript: refuseSound,
     });
     await page.waitForFunction(() => window.__probe.playing.some((e) => e.kind === 'video'));
-    assert.equal(await page.locator('video').evaluate((video) => video.muted), true);
+    assert.equal(
+      await page
+        .locator('video')
+        .evaluate((video) => /** @type {HTMLVideoElement} */ (video).muted),
+      true,
+    );
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
   });
 });

@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import { readThemeColors } from '../scripts/web/finishExport.mjs';
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import { catalogues } from '../tools/browser/catalogue.mjs';
-import { BROWSER_ARGS, findChromium } from '../tools/browser/chromium.mjs';
+import { launchWithProfile } from '../tools/browser/chromium.mjs';
 import {
   boardTitle,
   button,
@@ -25,22 +25,31 @@ const app = appFixture();
 
 /** Runs in the page first: keeps every report of the policy refusing something. */
 function recordViolations() {
-  window.__violations = [];
+  /** @type {string[]} */
+  const violations = [];
+  /** @type {any} */ (window).__violations = violations;
   document.addEventListener('securitypolicyviolation', (event) =>
-    window.__violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
   );
 }
 
+const readViolations = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(() => /** @type {string[]} */ (/** @type {any} */ (window).__violations));
+
 /** A server on another origin that counts what reaches it. */
 async function outsideServer() {
+  /** @type {(string | undefined)[]} */
   const hits = [];
   const server = http.createServer((req, res) => {
     hits.push(req.url);
     res.end('reached');
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve()))
+  );
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://localhost:${server.address().port}`,
+    url: `http://localhost:${port}`,
     hits,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
@@ -66,11 +75,11 @@ describe('the web app', { concurrency: true }, () => {
     await settingsTitle(page).waitFor();
     await button(page, 'Back').click();
     await boardTitle(page, 'OBRANTE').waitFor();
-    assert.deepEqual(await page.evaluate(() => window.__violations), []);
+    assert.deepEqual(await readViolations(page), []);
 
     const outside = await outsideServer();
     try {
-      const refusals = await page.evaluate(async (base) => {
+      const fetched = await page.evaluate(async (base) => {
         const fetched = await fetch(`${base}/fetch`).then(
           () => 'fetched',
           () => 'refused',
@@ -82,9 +91,10 @@ describe('the web app', { concurrency: true }, () => {
         document.head.append(script);
         new Audio(`${base}/audio`).play().catch(() => {});
         await new Promise((resolve) => setTimeout(resolve, 500));
-        return { fetched, violations: window.__violations };
+        return fetched;
       }, outside.url);
-      assert.equal(refusals.fetched, 'refused');
+      const violations = await readViolations(page);
+      assert.equal(fetched, 'refused');
       for (const [directive, what] of [
         ['connect-src', 'fetch'],
         ['img-src', 'image'],
@@ -92,8 +102,8 @@ describe('the web app', { concurrency: true }, () => {
         ['media-src', 'audio'],
       ]) {
         assert.ok(
-          refusals.violations.includes(`${directive} ${outside.url}/${what}`),
-          `no ${directive} report for the ${what}: ${refusals.violations}`,
+          violations.includes(`${directive} ${outside.url}/${what}`),
+          `no ${directive} report for the ${what}: ${violations}`,
         );
       }
       assert.deepEqual(outside.hits, [], 'an outside request left the browser');
@@ -108,13 +118,9 @@ describe('the web app', { concurrency: true }, () => {
   });
 
   it('passes Chromium’s installability check', async () => {
-    const { chromium } = await import('playwright-core');
     // Off-the-record profiles (every new context) can never install: this one needs a profile.
     const profile = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      args: [...BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
-    });
+    const context = await launchWithProfile(profile);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(app.baseURL);
@@ -126,7 +132,7 @@ describe('the web app', { concurrency: true }, () => {
       assert.match(manifest.url, /\/manifest\.webmanifest$/);
       // The colours the launch screen and the splash paint, taken from the app's theme.
       const { primaryOrange } = await readThemeColors();
-      const { theme_color, background_color } = JSON.parse(manifest.data);
+      const { theme_color, background_color } = JSON.parse(manifest.data ?? '{}');
       assert.deepEqual([theme_color, background_color], [primaryOrange, primaryOrange]);
       const themeMeta = page.locator('meta[name="theme-color"]');
       assert.equal(await themeMeta.getAttribute('content'), primaryOrange);
@@ -139,6 +145,7 @@ describe('the web app', { concurrency: true }, () => {
   });
 
   it('opens a link in a tab that cannot reach back into the app and learns no referrer', async () => {
+    /** @type {Record<string, string> | undefined} */
     let headers;
     const opened = await openToBoards(app, {
       route: [

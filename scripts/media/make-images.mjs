@@ -158,6 +158,7 @@ function appIcon({ background, markScale }) {
 
 // name, logical width x height, SVG, and the densities to write.
 const ALL_SCALES = [1, 2, 3];
+/** @type {[name: string, width: number, height: number, svg: string, scales: number[]][]} */
 const assets = [
   ['ic_splash_screen_back_ground', 360, 640, splashBackground(), ALL_SCALES],
   ['ic_settings', 25, 25, icon('settings', C.white), ALL_SCALES],

@@ -57,7 +57,7 @@ function describeConsoleMessage(message) {
 }
 
 /** Resolves once React has rendered anything into #root. @param {Page} page */
-export async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
+async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
   await page.waitForFunction(
     () => (document.querySelector('#root')?.childElementCount ?? 0) > 0,
     null,

@@ -57,7 +57,8 @@ describe('openApp', () => {
   it('fails on a page that never renders, quoting what the page reported', async () => {
     await assert.rejects(
       openApp(browser, server.baseURL, { path: '/broken.html', timeout: 1500 }),
-      (error) => /boot exploded/.test(error.message) && /store failed/.test(error.message),
+      (/** @type {Error} */ error) =>
+        /boot exploded/.test(error.message) && /store failed/.test(error.message),
     );
     assert.deepEqual(browser.contexts(), [], 'the failed context is closed');
   });

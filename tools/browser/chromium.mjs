@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** What a person without a browser should run; printed as is, so it has to be exact. */
-export const CHROMIUM_HELP =
+const CHROMIUM_HELP =
   'Install one with "sudo apt-get update && sudo apt-get install -y chromium" (Debian), ' +
   'or set CHROMIUM_PATH to the executable of a Chromium or Chrome you already have.';
 
@@ -97,7 +97,7 @@ export function ensureChromium({
 }
 
 /** Flags for every run: nothing the browser does on its own may reach the network or the tests. */
-export const BROWSER_ARGS = [
+const BROWSER_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -118,6 +118,19 @@ export async function launchBrowser({ args = [] } = {}) {
       ...(hasAutoplayPolicy ? [] : ['--autoplay-policy=no-user-gesture-required']),
       ...args,
     ],
+  });
+}
+
+/**
+ * Headless Chromium on a profile kept in userDataDir, for what the off-the-record contexts of
+ * launchBrowser can never do, such as pass the installability check. Media may autoplay.
+ * @param {string} userDataDir
+ */
+export async function launchWithProfile(userDataDir) {
+  const { chromium } = await import('playwright-core');
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    args: [...BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
 }
 

@@ -106,6 +106,7 @@ describe('ensureChromium on a machine without one', () => {
   });
 
   it('says exactly what to run, and installs nothing, where it cannot install', () => {
+    /** @type {[string, ReturnType<typeof machine>, boolean, RegExp][]} */
     const cases = [
       ['not root', machine('user'), false, /installing it needs root/],
       ['no apt-get', machine('other', { aptGet: false }), true, /has no apt-get/],
@@ -119,7 +120,7 @@ describe('ensureChromium on a machine without one', () => {
     for (const [name, { env, calls }, isRoot, why] of cases) {
       assert.throws(
         () => ensureChromium({ env, isRoot, log: quiet }),
-        (error) =>
+        (/** @type {Error} */ error) =>
           why.test(error.message) &&
           error.message.includes('sudo apt-get update && sudo apt-get install -y chromium'),
         name,
@@ -172,7 +173,7 @@ describe('launchBrowser', () => {
     try {
       const page = await browser.newPage();
       await page.goto(server.baseURL);
-      return await page.evaluate(() => window.played);
+      return await page.evaluate(() => /** @type {any} */ (window).played);
     } finally {
       await browser.close();
     }

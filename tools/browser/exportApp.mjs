@@ -10,9 +10,12 @@ import { finishWebExport } from '../../scripts/web/finishExport.mjs';
 /** Every file below dir (none when it does not exist). @param {string} dir */
 export function filesUnder(dir) {
   if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath ?? entry.path, entry.name));
+  return (
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      // `path` is what Node 20 before 20.12 calls `parentPath`.
+      .map((entry) => path.join(entry.parentPath ?? /** @type {any} */ (entry).path, entry.name))
+  );
 }
 
 /**
@@ -48,7 +51,7 @@ export function expoExport(platform, outDir, { clear = false, quiet = false } = 
 }
 
 /** Asset URLs the exported web bundles name that have no file in the export. @param {string} outDir */
-export function missingAssets(outDir) {
+function missingAssets(outDir) {
   const missing = new Set();
   for (const file of filesUnder(path.join(outDir, '_expo', 'static', 'js'))) {
     if (!file.endsWith('.js')) continue;

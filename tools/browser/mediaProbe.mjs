@@ -141,6 +141,7 @@ export function installMediaProbe() {
 
   // The focused board's grid: the nearest ancestor of a tile that scrolls vertically.
   probe.grid = () => {
+    /** @type {HTMLElement | null} */
     let el = probe.tiles()[0] ?? null;
     while (
       el &&

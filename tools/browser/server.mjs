@@ -10,7 +10,7 @@ import path from 'node:path';
 import { DIST_DIR } from './paths.mjs';
 import { hostHeaders } from '../../scripts/web/hosting.mjs';
 
-export const CONTENT_TYPES = {
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -119,7 +119,7 @@ export async function startServer({
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       }
-      const rawPath = req.url.split(/[?#]/, 1)[0];
+      const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
       let urlPath;
       try {
         urlPath = decodeURIComponent(rawPath);
@@ -162,16 +162,19 @@ export async function startServer({
       stream.on('error', () => res.destroy());
       stream.pipe(res);
     } catch (error) {
-      if (!res.headersSent) sendText(res, 500, `Internal error: ${error.message}\n`);
+      const message = error instanceof Error ? error.message : String(error);
+      if (!res.headersSent) sendText(res, 500, `Internal error: ${message}\n`);
       else res.destroy();
     }
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(wantedPort, host, resolve);
-  });
-  const { port } = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(wantedPort, host, () => resolve());
+    })
+  );
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   // Every interface includes this machine's own, the one address that is sure to work here.
   const baseURL = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 
@@ -180,11 +183,12 @@ export async function startServer({
     port,
     root: rootDir,
     log,
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
         // Browsers keep connections alive; without this close() waits for them to time out.
         server.closeAllConnections();
-        server.close(() => resolve());
+        server.close(() => resolve(undefined));
       }),
   };
 }

@@ -94,6 +94,7 @@ describe('static server', () => {
   });
 
   it('keeps hashed files for good and has everything else checked, the page under its policy', async () => {
+    /** @type {[string, string, boolean][]} */
     const cases = [
       // [path, Cache-Control, whether the page's policy header and referrer policy come with it]
       [`/assets/pic.${'ab12'.repeat(8)}.png`, 'public, max-age=31536000, immutable', false],
@@ -119,6 +120,7 @@ describe('static server', () => {
   });
 
   it('answers byte ranges the way media elements expect', async () => {
+    /** @type {[string | undefined, number, string | undefined, string | undefined][]} */
     const cases = [
       // [Range header, status, body, Content-Range]
       [undefined, 200, '0123456789', undefined],

@@ -1,0 +1,14 @@
+// What the init scripts of the browser tooling put on the page's window, for the code that reads
+// it back inside page.evaluate and page.waitForFunction.
+import type { Probe } from './mediaProbe.mjs';
+
+declare global {
+  interface Window {
+    /** The media probe (mediaProbe.mjs). */
+    __probe: Probe;
+    /** Links the page handed to window.open (flows.mjs recordOpenedLinks). */
+    __opened: string[];
+    /** The benchmark's floor page (bench/floorPage.mjs). */
+    __floor: import('../../bench/floorPage.mjs').FloorState;
+  }
+}
