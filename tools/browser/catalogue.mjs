@@ -1,16 +1,13 @@
 // @ts-check
 // The boards' tiles as the app's own catalogues list them, read from source so that tests know
 // which clip a tile should play without tapping it first.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { REPO_ROOT } from './paths.mjs';
+import { readAppSource } from './appSource.mjs';
 
 /** @typedef {{ name: string, stem: string }} Tile */
 
 /** @param {string} file @returns {Tile[]} */
 function readCatalogue(file) {
-  const source = readFileSync(path.join(REPO_ROOT, 'app', 'data', file), 'utf8');
+  const source = readAppSource(`data/${file}`);
   const items = [...source.matchAll(/name: (?:"([^"]*)"|'([^']*)'), sound: '([a-z0-9_]+)'/g)];
   if (items.length === 0) throw new Error(`no tiles found in ${file}; has its layout changed?`);
   return items.map(([, double, single, stem]) => ({ name: double ?? single, stem }));

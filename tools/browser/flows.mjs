@@ -1,5 +1,6 @@
 // @ts-check
 // Steps that several browser tests and the benchmark take on their way to what they check.
+import { appConstant } from './appSource.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -9,7 +10,8 @@
  */
 
 /** The longest the splash may hold the app (the app's own bound), plus room for a slow machine. */
-export const SPLASH_BOUND_MS = 6000 + 2000;
+export const SPLASH_BOUND_MS =
+  appConstant('screens/SplashVideoScreen.tsx', 'SPLASH_TIMEOUT_MS') + 2000;
 
 export const boardTitle = (/** @type {Page} */ page, name = 'VESK') =>
   page.getByRole('heading', { name, exact: true });

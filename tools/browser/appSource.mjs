@@ -1,0 +1,21 @@
+// @ts-check
+// Values the browser tooling needs from the app, read from its own source: Node cannot import the
+// app's TypeScript modules, and a value written again here would drift from the one the app uses.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from './paths.mjs';
+
+/** The text of a module under app/. @param {string} file */
+export const readAppSource = (file) => readFileSync(path.join(REPO_ROOT, 'app', file), 'utf8');
+
+/**
+ * A numeric constant a module under app/ exports (`export const NAME = 1_000;`).
+ * @param {string} file
+ * @param {string} name
+ */
+export function appConstant(file, name) {
+  const match = new RegExp(`export const ${name} = ([0-9_]+);`).exec(readAppSource(file));
+  if (!match?.[1]) throw new Error(`no numeric ${name} exported by app/${file}; has it moved?`);
+  return Number(match[1].replaceAll('_', ''));
+}
