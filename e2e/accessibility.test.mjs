@@ -79,34 +79,42 @@ async function seriousViolations(page) {
     );
 }
 
+/** Runs in the page: the focused control's name (label, or text for the tabs) and whether a sighted user sees it. */
+function describeFocus() {
+  const el = document.activeElement;
+  if (!el || el === document.body) return null;
+  const box = el.getBoundingClientRect();
+  const onScreen =
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.top < innerHeight &&
+    box.right > 0 &&
+    box.left < innerWidth;
+  return {
+    name: el.getAttribute('aria-label') || el.textContent,
+    visible: onScreen && !el.closest('[aria-hidden="true"]'),
+  };
+}
+
 /**
- * Presses Tab from the top of the page until focus comes round to the first stop again, and
- * describes each stop: its name (label, or text for the tabs) and whether a sighted user sees it.
+ * From where a screen puts the focus (its first control when it was moved to, the top of the
+ * page on the first screen), presses Tab until focus comes round to the first stop again, and
+ * describes each stop.
  */
 async function tabStops(page, limit) {
-  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
-  const stops = [];
+  // Focus moves to the screen's first control a frame after it shows.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const first = await page.evaluate(describeFocus);
+  const stops = first ? [first] : [];
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
     // At a person's pace: the grid creates the tiles that focus scrolls into view in the frames
     // after the scroll, so a stop reached at once could miss the next of them.
     await page.waitForTimeout(50);
-    const stop = await page.evaluate(() => {
-      const el = document.activeElement;
-      if (!el || el === document.body) return null;
-      const box = el.getBoundingClientRect();
-      const onScreen =
-        box.width > 0 &&
-        box.height > 0 &&
-        box.bottom > 0 &&
-        box.top < innerHeight &&
-        box.right > 0 &&
-        box.left < innerWidth;
-      return {
-        name: el.getAttribute('aria-label') || el.textContent,
-        visible: onScreen && !el.closest('[aria-hidden="true"]'),
-      };
-    });
+    const stop = await page.evaluate(describeFocus);
     if (!stop) continue;
     if (stops.length > 0 && stop.name === stops[0].name) break;
     stops.push(stop);

@@ -9,6 +9,9 @@ export class FakeVideoPlayer {
   playing = false;
   muted = false;
   loop = true;
+  audioMixingMode = 'auto';
+  currentTime = 0;
+  duration = 3;
   play = jest.fn(() => {
     this.playing = true;
   });

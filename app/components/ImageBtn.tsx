@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type ImageProps,
   type StyleProp,
   type ImageStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -24,6 +25,7 @@ export type ImageBtnProps = {
    */
   redundant?: boolean;
   testID?: string;
+  ref?: Ref<View>;
 };
 
 export const ImageBtn = memo(function ImageBtn({
@@ -34,9 +36,11 @@ export const ImageBtn = memo(function ImageBtn({
   accessibilityLabel,
   redundant = false,
   testID,
+  ref,
 }: ImageBtnProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole={redundant ? undefined : 'button'}
       accessibilityLabel={accessibilityLabel}

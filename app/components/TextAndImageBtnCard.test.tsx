@@ -64,4 +64,13 @@ describe('TextAndImageBtnCard', () => {
       });
     });
   });
+
+  test('keeps its title on one line, leaving the phone to shrink it to fit, to two thirds at most', async () => {
+    await renderCard({ labelStyle: { fontSize: 42 } });
+    expect(screen.getByRole('header', { name: 'VESK' }).props).toMatchObject({
+      numberOfLines: 1,
+      adjustsFontSizeToFit: true,
+      minimumFontScale: 2 / 3,
+    });
+  });
 });

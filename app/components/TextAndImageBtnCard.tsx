@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -11,8 +11,10 @@ import {
 
 import { CustomImage } from './CustomImage';
 import { ImageBtn } from './ImageBtn';
+import { useOneLineFit } from './useOneLineFit';
 import { TextSemiBold600 } from './WeightedText';
 import { headerPictureFor } from '../data/boards';
+import { fonts } from '../theme';
 
 export type TextAndImageBtnCardProps = {
   label: string;
@@ -26,7 +28,12 @@ export type TextAndImageBtnCardProps = {
   cardStyle?: StyleProp<ViewStyle>;
   /** What a screen reader announces for the button. */
   btnAccessibilityLabel?: string;
+  /** The button, for a screen that moves the keyboard's focus to it. */
+  btnRef?: Ref<View>;
 };
+
+/** React Native's own default size, for a label style that gives none. */
+const DEFAULT_FONT_SIZE = 14;
 
 /** A title, with the board's portrait when the title is a board name, and a picture button. */
 export const TextAndImageBtnCard = memo(function TextAndImageBtnCard({
@@ -38,15 +45,20 @@ export const TextAndImageBtnCard = memo(function TextAndImageBtnCard({
   btnStyle,
   cardStyle,
   btnAccessibilityLabel,
+  btnRef,
 }: TextAndImageBtnCardProps) {
   const portrait = headerPictureFor(label);
+  const { fontSize = DEFAULT_FONT_SIZE, fontFamily = fonts.league_spartan_SemiBold_600 } =
+    StyleSheet.flatten(labelStyle) ?? {};
+  // The title stays on one line, shrinking where its place is too narrow for it.
+  const { style: fittedStyle, ...fit } = useOneLineFit(label, fontSize, fontFamily);
   return (
     <View style={[styles.card, cardStyle]}>
       <View style={styles.titleGroup}>
         {portrait !== undefined && (
           <CustomImage source={portrait} style={styles.portrait} testID="header-portrait" />
         )}
-        <TextSemiBold600 style={labelStyle} accessibilityRole="header">
+        <TextSemiBold600 {...fit} style={[labelStyle, fittedStyle]} accessibilityRole="header">
           {label}
         </TextSemiBold600>
       </View>
@@ -56,6 +68,7 @@ export const TextAndImageBtnCard = memo(function TextAndImageBtnCard({
         imageStyle={imageStyle}
         btnStyle={btnStyle}
         accessibilityLabel={btnAccessibilityLabel}
+        ref={btnRef}
       />
     </View>
   );

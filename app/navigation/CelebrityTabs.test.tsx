@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { TAB_BAR_HEIGHT, tabBarOptions } from './CelebrityTabs';
+import { TAB_BAR_HEIGHT } from './CelebrityTabs';
 import { loadOnPlatform } from '../../test/platform';
 import { celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
 
@@ -19,17 +19,47 @@ function labelOf(board: BoardDescriptor, focused: boolean, tabs: TabsModule['boa
   }) as ReactElement;
 }
 
-// How the tabs look and behave under a user's hand is tested on the navigator (MainNavigator.test).
-test.each([0, 34, 48])(
-  'the bar keeps its labels a full bar high above a bottom inset of %i',
-  (inset) => {
-    const { height, paddingBottom } = StyleSheet.flatten(
-      tabBarOptions(inset).tabBarStyle,
-    ) as ViewStyle;
-    expect(paddingBottom).toBe(inset);
-    expect(height).toBe(TAB_BAR_HEIGHT + inset);
-  },
-);
+// How the tabs look and behave under a user's hand is tested on the navigator (MainNavigator.test);
+// here, how the bar meets the bottom inset on each platform.
+
+/** The nearest host element above `node` whose own style sets `key`. */
+type Node = ReturnType<typeof screen.getByRole>;
+
+function styledAncestor(node: Node, key: string) {
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (typeof at.type === 'string' && StyleSheet.flatten(at.props.style)?.[key] !== undefined) {
+      return at;
+    }
+  }
+  throw new Error(`nothing above sets ${key}`);
+}
+
+describe.each([
+  { os: 'ios', inset: 34, margin: 18 },
+  { os: 'android', inset: 24, margin: 14 },
+  { os: 'ios', inset: 0, margin: 18 },
+] as const)('the bar on $os above a $inset-pt inset', ({ os, inset, margin }) => {
+  test('tints the focused item down to the screen edge and stands its label the margin above the inset', async () => {
+    const { MainNavigator, SafeAreaInsetsContext } = loadOnPlatform(os, () => ({
+      ...(require('./MainNavigator') as typeof import('./MainNavigator')),
+      ...(require('react-native-safe-area-context') as typeof import('react-native-safe-area-context')),
+    }));
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: inset }}>
+        <MainNavigator />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    // iOS announces tabs as buttons, Android as tabs.
+    const item = screen.getByRole(/^(button|tab)$/, { name: 'VESK' });
+    const bar = styledAncestor(item, 'height');
+    expect(bar).toHaveStyle({ height: TAB_BAR_HEIGHT + inset, paddingTop: 0, paddingBottom: 0 });
+    // The tinted element is the item itself, filling the bar, so its background reaches the
+    // screen's edge; the library's own padding of 5 is gone.
+    expect(item).toHaveStyle({ backgroundColor: '#f3dfd7', padding: 0, paddingBottom: inset });
+    expect(StyleSheet.flatten(item.props.style)).toMatchObject({ flex: 1 });
+    expect(within(item).getByText('VESK')).toHaveStyle({ marginBottom: margin });
+  });
+});
 
 test.each([celebrityOneBoard, celebrityTwoBoard])(
   'the $displayName label sits 14 from the foot on Android',

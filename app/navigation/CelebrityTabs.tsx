@@ -1,7 +1,9 @@
 import {
   createBottomTabNavigator,
+  type BottomTabBarButtonProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -25,8 +27,13 @@ export const TAB_BAR_HEIGHT = 60;
  * The bar is 60 high above the bottom inset: the iPhone's home indicator and, now that Android
  * draws apps edge to edge, its navigation bar, which would otherwise cover the labels. Where
  * there is no inset the bar is exactly 60.
+ *
+ * Each item reaches down to the screen's edge, so the focused tint fills the inset too, and the
+ * inset is kept clear inside the item instead: its label stands exactly its margin above the
+ * inset. The library's own item padding (5 all round) is taken off for the same reason.
  */
 export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
+  const itemInset = { paddingBottom: bottomInset };
   return {
     headerShown: false,
     tabBarHideOnKeyboard: true,
@@ -34,8 +41,11 @@ export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
     // The default icon is a placeholder glyph; the tabs have no icon and no room kept for one.
     tabBarIcon: () => null,
     tabBarIconStyle: styles.noIcon,
-    tabBarItemStyle: styles.item,
-    tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }],
+    tabBarItemStyle: styles.flush,
+    tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottomInset }],
+    tabBarButton: ({ style, ...props }: BottomTabBarButtonProps) => (
+      <PlatformPressable {...props} style={[style, styles.flush, itemInset]} />
+    ),
   };
 }
 
@@ -73,12 +83,13 @@ export function CelebrityTabs() {
 const styles = StyleSheet.create({
   bar: {
     paddingTop: 0,
+    paddingBottom: 0,
     paddingHorizontal: 0,
     margin: 0,
     elevation: 0,
     borderTopWidth: 0,
   },
-  item: { padding: 0, margin: 0 },
+  flush: { padding: 0, margin: 0 },
   noIcon: { display: 'none' },
   label: {
     fontSize: 24,

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
+import { linking } from './linking';
 import { MainStack } from './MainStack';
 import { ToastHost } from '../utils/toast';
 
@@ -8,7 +9,7 @@ import { ToastHost } from '../utils/toast';
 export function MainNavigator() {
   return (
     <>
-      <NavigationContainer documentTitle={{ enabled: false }}>
+      <NavigationContainer documentTitle={{ enabled: false }} linking={linking}>
         <StatusBar style="light" />
         <MainStack />
       </NavigationContainer>

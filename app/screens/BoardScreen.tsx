@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { TextAndImageBtnCard } from '../components/TextAndImageBtnCard';
 import type { BoardDescriptor } from '../data/boards';
 import type { SoundItem } from '../data/SoundItem';
 import type { CelebrityTabScreenProps } from '../navigation/types';
+import { useFocusOnArrival } from '../navigation/useFocusOnArrival';
 import { colors, images } from '../theme';
 import { soundPlayHandler } from '../utils/soundPlayHandler';
 
@@ -31,6 +32,8 @@ type BoardScreenProps = CelebrityTabScreenProps<BoardDescriptor['route']> & {
 /** One board: both tabs are this screen with a different descriptor. */
 export function BoardScreen({ board, navigation }: BoardScreenProps) {
   const openSettings = useCallback(() => navigation.navigate('settings'), [navigation]);
+  const gear = useRef<View>(null);
+  useFocusOnArrival(gear);
 
   return (
     <SafeAreaView edges={edges} style={[styles.screen, { backgroundColor: colors[board.colour] }]}>
@@ -43,6 +46,7 @@ export function BoardScreen({ board, navigation }: BoardScreenProps) {
         btnStyle={styles.gearArea}
         cardStyle={styles.header}
         btnAccessibilityLabel="Settings"
+        btnRef={gear}
       />
       <View style={styles.divider} />
       <FlatList

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { SettingsItemCard } from '../components/SettingsItemCard';
 import { TextAndImageBtnCard } from '../components/TextAndImageBtnCard';
 import { TextMedium500 } from '../components/WeightedText';
 import type { MainStackScreenProps } from '../navigation/types';
+import { useFocusOnArrival } from '../navigation/useFocusOnArrival';
 import { colors, images } from '../theme';
 import { goToWebsite } from '../utils/goToWebsite';
 import { privacyPolicy, reviewTheApp } from '../utils/links';
@@ -18,6 +19,8 @@ const openPrivacyPolicy = () => void goToWebsite(privacyPolicy);
 
 export function SettingsScreen({ navigation }: MainStackScreenProps<'settings'>) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const back = useRef<View>(null);
+  useFocusOnArrival(back);
 
   return (
     // The top edge keeps the screen below the status bar, which shows white behind dark icons.
@@ -31,6 +34,7 @@ export function SettingsScreen({ navigation }: MainStackScreenProps<'settings'>)
         btnStyle={styles.backArea}
         cardStyle={styles.header}
         btnAccessibilityLabel="Back"
+        btnRef={back}
       />
       <View style={styles.pictureCircle}>
         <CustomImage source={images.ic_user} style={styles.picture} />

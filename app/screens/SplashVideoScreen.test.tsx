@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SPLASH_TIMEOUT_MS, SplashVideoScreen } from './SplashVideoScreen';
@@ -67,4 +68,64 @@ test('touches do nothing: there is no way to skip', async () => {
   fireEvent.press(screen.getByTestId('splash-video', { includeHiddenElements: true }));
   await act(() => jest.advanceTimersByTime(SPLASH_TIMEOUT_MS - 1));
   expect(switches()).toBe(0);
+});
+
+test('plays alongside the user’s own audio instead of stopping it', async () => {
+  await renderSplash();
+  expect(player().audioMixingMode).toBe('mixWithOthers');
+});
+
+describe('sent to the background during the splash', () => {
+  beforeEach(() => jest.mocked(AppState.addEventListener).mockClear());
+
+  /** Moves the app between foreground and background as the platform reports it. */
+  const goTo = (state: AppStateStatus) =>
+    act(() => jest.mocked(AppState.addEventListener).mock.calls.forEach(([, h]) => h(state)));
+
+  /** The phone pauses the video when the app leaves the foreground. */
+  async function leave() {
+    player().pause();
+    await goTo('background');
+  }
+
+  test('plays on from where it was when the user comes back, however long away', async () => {
+    const { switches } = await renderSplash();
+    await act(() => jest.advanceTimersByTime(1000));
+    player().currentTime = 1;
+    await leave();
+    await act(() => jest.advanceTimersByTime(10 * SPLASH_TIMEOUT_MS));
+    expect(switches()).toBe(0);
+
+    await goTo('active');
+    expect(player().play).toHaveBeenCalledTimes(2);
+    expect(player().playing).toBe(true);
+    // The bound still holds for the time the splash had left, and no longer.
+    await act(() => jest.advanceTimersByTime(SPLASH_TIMEOUT_MS - 1000 - 1));
+    expect(switches()).toBe(0);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(switches()).toBe(1);
+  });
+
+  test.each([
+    ['the video had reached its end', () => (player().currentTime = player().duration)],
+    ['it ended while away', () => player().emit('playToEnd')],
+  ])('ends the splash on return when %s', async (_case, meanwhile) => {
+    const { switches } = await renderSplash();
+    await leave();
+    await act(meanwhile);
+    await goTo('active');
+    expect(switches()).toBe(1);
+    expect(player().play).toHaveBeenCalledTimes(1);
+  });
+
+  test('a passing inactive state (a system sheet) picks up where it left off', async () => {
+    const { switches } = await renderSplash();
+    await goTo('inactive');
+    await goTo('active');
+    await goTo('active');
+    await act(() => jest.advanceTimersByTime(SPLASH_TIMEOUT_MS - 1));
+    expect(switches()).toBe(0);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(switches()).toBe(1);
+  });
 });

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { ImageBackground, Platform, StyleSheet } from 'react-native';
+import { AppState, ImageBackground, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
@@ -24,10 +24,16 @@ export const SPLASH_TIMEOUT_MS = 6000;
 const AUTOPLAY_CHECK_MS = 300;
 const autoplayCanBeRefused = Platform.OS === 'web';
 
+/** How close to its end a video paused in the background counts as played through, in s. */
+const END_TOLERANCE_S = 0.1;
+
 export function SplashVideoScreen() {
   const dispatch = useAppDispatch();
   const player = useVideoPlayer(splashVideo, (newPlayer) => {
     newPlayer.loop = false;
+    // The chime plays over whatever the user is listening to instead of stopping it: no audio
+    // focus on Android, the mixing option of the audio session on iOS.
+    newPlayer.audioMixingMode = 'mixWithOthers';
   });
 
   useEffect(() => {
@@ -44,8 +50,10 @@ export function SplashVideoScreen() {
       dispatch(setSplashScreenTimeOut());
     };
 
+    // Only what happens in the foreground says anything about autoplay.
+    let foreground = true;
     const checkStarted = () => {
-      if (finished || player.playing) return;
+      if (finished || player.playing || !foreground) return;
       if (player.muted) {
         finish();
         return;
@@ -55,18 +63,61 @@ export function SplashVideoScreen() {
       later(AUTOPLAY_CHECK_MS, checkStarted);
     };
 
+    // The bound counts time in the foreground only: the phone pauses the video in the
+    // background, and a user who comes back expects to see the rest of it.
+    let boundLeft = SPLASH_TIMEOUT_MS;
+    let boundSince = Date.now();
+    let boundTimer: ReturnType<typeof setTimeout> | undefined;
+    const startBound = () => {
+      boundSince = Date.now();
+      boundTimer = setTimeout(finish, boundLeft);
+      timers.add(boundTimer);
+    };
+    const holdBound = () => {
+      if (boundTimer === undefined) return;
+      clearTimeout(boundTimer);
+      timers.delete(boundTimer);
+      boundTimer = undefined;
+      boundLeft -= Date.now() - boundSince;
+    };
+
+    const start = () => {
+      player.play();
+      if (autoplayCanBeRefused) later(AUTOPLAY_CHECK_MS, checkStarted);
+    };
+
+    // Back in the foreground the video plays on from where it stopped, unless it has run out
+    // (it ended, or reached its end just as it was paused) or the splash has used up its time.
+    const playedThrough = () =>
+      player.duration > 0 && player.currentTime >= player.duration - END_TOLERANCE_S;
+    const onAppState = (state: AppStateStatus) => {
+      foreground = state === 'active';
+      if (finished) return;
+      if (!foreground) {
+        holdBound();
+        return;
+      }
+      if (boundTimer !== undefined) return;
+      if (boundLeft <= 0 || playedThrough()) {
+        finish();
+        return;
+      }
+      startBound();
+      start();
+    };
+
     const subscriptions = [
       player.addListener('playToEnd', finish),
       player.addListener('statusChange', ({ status }) => {
         if (status === 'error') finish();
       }),
+      AppState.addEventListener('change', onAppState),
     ];
-    later(SPLASH_TIMEOUT_MS, finish);
+    startBound();
 
     // Started here rather than in the player's setup: on the web the video element only exists
     // once the view has mounted.
-    player.play();
-    if (autoplayCanBeRefused) later(AUTOPLAY_CHECK_MS, checkStarted);
+    start();
 
     return () => {
       finished = true;

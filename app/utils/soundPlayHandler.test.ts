@@ -24,9 +24,12 @@ beforeEach(() => {
   nextPlayers.loaded = false;
 });
 
-test('asks once for the playback category, before any clip', () => {
+test('asks once for the playback category, mixing with other audio, before any clip', () => {
   expect(setAudioModeAsync).toHaveBeenCalledTimes(1);
-  expect(setAudioModeAsync).toHaveBeenCalledWith({ playsInSilentMode: true });
+  expect(setAudioModeAsync).toHaveBeenCalledWith({
+    playsInSilentMode: true,
+    interruptionMode: 'mixWithOthers',
+  });
 });
 
 test('plays the packaged file of the stem once it has loaded', () => {

@@ -11,7 +11,9 @@ type EventSubscription = { remove(): void };
 
 // The media playback category: clips are heard even with the iPhone's silent switch on. Set once,
 // before the first clip; where the platform has no such setting there is nothing to report.
-setAudioModeAsync({ playsInSilentMode: true }).catch(() => {});
+// A clip is a second or two: it plays over the user's music or podcast rather than pausing it.
+// Said explicitly because Android, left unset, takes transient audio focus and pauses the others.
+setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
 
 /** The only audio player the app holds, shared by both boards. */
 let current: { player: AudioPlayer; loaded: EventSubscription } | null = null;

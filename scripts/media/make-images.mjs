@@ -17,20 +17,23 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { backdropSvg, readPalette } from './splash-art.mjs';
 import { launchBrowser } from '../../tools/browser/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = resolve(here, '../../app/assets/images');
 const iconDir = join(here, 'icons');
 
+// The app's own colours, read from its theme rather than copied here.
+const theme = readPalette();
 const C = {
-  orange: '#FA5C20',
-  blue: '#5492FD',
-  white: '#FFFFFF',
-  textBlack: '#131313',
-  lightWhite: '#E1E1E1',
-  lightOrange: '#F3DFD7',
-  lightBlue: '#DEE6F4',
+  orange: theme.primaryOrange,
+  blue: theme.primaryBlue,
+  white: theme.white,
+  textBlack: theme.textBlack,
+  lightWhite: theme.lightWhite,
+  lightOrange: theme.bottomTabLightOrange,
+  lightBlue: theme.bottomTabLightBlue,
 };
 
 // Pull the drawing out of a vendored icon so it can be recoloured and re-framed.
@@ -46,27 +49,9 @@ function icon(name, color, viewBox = '0 0 24 24') {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="${color}">${iconBody(name)}</svg>`;
 }
 
-// Portrait splash backdrop. The seam follows the same line as the splash video's
-// (y = 380 - x / 3 here), so the video blends in wherever the two meet.
-function splashBackground() {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 640">
-  <rect width="360" height="640" fill="${C.orange}"/>
-  <circle cx="318" cy="70" r="150" fill="#FB7440"/>
-  <circle cx="318" cy="70" r="88" fill="#FC8A5C"/>
-  <circle cx="40" cy="250" r="46" fill="#FB7440"/>
-  <circle cx="150" cy="118" r="9" fill="#FDA27D"/>
-  <path d="M0 380 L360 260 L360 640 L0 640 Z" fill="${C.blue}"/>
-  <circle cx="30" cy="585" r="170" fill="#4A86F2"/>
-  <circle cx="30" cy="585" r="100" fill="#3F7AE6"/>
-  <circle cx="318" cy="430" r="40" fill="#6AA1FD"/>
-  <circle cx="228" cy="560" r="8" fill="#86B3FE"/>
-  <path d="M0 380 L360 260" stroke="${C.white}" stroke-width="6" stroke-linecap="round" opacity="0.9"/>
-  <g fill="none" stroke="${C.white}" stroke-linecap="round" opacity="0.35">
-    <path d="M0 402 L360 282" stroke-width="2"/>
-    <path d="M0 358 L360 238" stroke-width="2"/>
-  </g>
-</svg>`;
-}
+// The splash background is the backdrop of the splash video, drawn by the same code, so the
+// video's edges carry on into it. Its vector form is what the web draws, sharp at any size.
+const splashBackground = () => backdropSvg(360, 640);
 
 // Friendly stand-ins for the two stars of the app: same build, clearly different
 // hair, glasses and colours so the boards are told apart at a glance.
@@ -216,6 +201,11 @@ async function main() {
   const only = process.argv.slice(2);
   const unknown = only.filter((n) => !assets.some(([name]) => name === n));
   if (unknown.length) throw new Error(`no such picture: ${unknown.join(', ')}`);
+  if (!only.length || only.includes('ic_splash_screen_back_ground')) {
+    const vector = join(outDir, 'ic_splash_screen_back_ground.svg');
+    writeFileSync(vector, `${splashBackground()}\n`);
+    console.log(`ic_splash_screen_back_ground.svg  vector  ${readFileSync(vector).length} B`);
+  }
   const zopfli = hasZopfli();
   if (!zopfli) console.warn('zopflipng not found: writing unoptimised PNGs');
   // Software raster only, so the pixels do not depend on a GPU.

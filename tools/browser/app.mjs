@@ -20,6 +20,7 @@ import { startServer } from './server.mjs';
  *   route?: RouteRule[],
  *   path?: string,
  *   viewport?: { width: number, height: number },
+ *   deviceScaleFactor?: number,
  *   waitForRoot?: boolean,
  *   timeout?: number,
  *   serviceWorkers?: 'allow' | 'block',
@@ -71,6 +72,7 @@ async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  * - initScript: run before any page script, after the probe (see `inPage` for arguments)
  * - route: [{ url, handler }] for context.route, to fake the network
  * - path: where to go, relative to baseURL (default '/')
+ * - viewport, deviceScaleFactor: the screen, in CSS pixels and device pixels per CSS pixel
  * - waitForRoot: wait until React has put something into #root (default true)
  * - serviceWorkers: 'allow' lets the app's service worker in (default 'block': it would answer
  *   from its cache and fetch the whole build behind the page's back)
@@ -88,6 +90,7 @@ export async function openApp(
     route = [],
     path: appPath = '/',
     viewport = { width: 390, height: 844 },
+    deviceScaleFactor = 2,
     waitForRoot = true,
     timeout = 30_000,
     serviceWorkers = 'block',
@@ -95,7 +98,7 @@ export async function openApp(
 ) {
   const context = await browser.newContext({
     viewport,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     hasTouch: true,
     baseURL,
     serviceWorkers,

@@ -1,0 +1,82 @@
+// The splash video is drawn to fit the screen and its background picture to cover it, so on any
+// screen not shaped like the video the two meet at an edge. The artwork must carry on across it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appFixture } from '../tools/browser/app.mjs';
+
+const app = appFixture();
+
+/** How far either side of the edge the colours are read, in CSS pixels. */
+const STEP = 3;
+/** A pair of colours differing by more than this in any channel (0 to 255) counts as a step. */
+const LEVELS = 24;
+/**
+ * The share of pairs that may differ that much: the video's 4:2:0 colour blurs thin lines and
+ * the edges between rays by a pixel or two, which a correct join still shows at a few places.
+ */
+const MAX_SHARE = 0.01;
+
+/**
+ * Runs in the page, given a screenshot: reads colour pairs across the video's edges. Each pair
+ * lies on a line through the screen's centre, one point just outside the video and one just
+ * inside, so a drawing that is the same at every scale about the centre gives equal colours.
+ */
+/** @param {{ png: string, step: number }} shot */
+async function pairsAcrossEdge({ png, step }) {
+  const img = new Image();
+  img.src = `data:image/png;base64,${png}`;
+  await img.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = img.width;
+  canvas.height = img.height;
+  const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
+  context.drawImage(img, 0, 0);
+  const { data } = context.getImageData(0, 0, img.width, img.height);
+  const ratio = img.width / innerWidth;
+  const at = (x, y) => {
+    const i = (Math.round(y * ratio) * img.width + Math.round(x * ratio)) * 4;
+    return [data[i], data[i + 1], data[i + 2]];
+  };
+
+  const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
+  const box = video.getBoundingClientRect();
+  const scale = Math.min(box.width / video.videoWidth, box.height / video.videoHeight);
+  const [w, h] = [video.videoWidth * scale, video.videoHeight * scale];
+  const [x0, y0] = [box.left + (box.width - w) / 2, box.top + (box.height - h) / 2];
+  const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+  const edge = [];
+  for (let y = y0 + step; w < box.width - 1 && y < y0 + h - step; y += 2)
+    edge.push([x0, y], [x0 + w, y]);
+  for (let x = x0 + step; h < box.height - 1 && x < x0 + w - step; x += 2)
+    edge.push([x, y0], [x, y0 + h]);
+  return edge.map(([x, y]) => {
+    const length = Math.hypot(x - cx, y - cy);
+    const [ux, uy] = [(x - cx) / length, (y - cy) / length];
+    const outside = at(x + ux * step, y + uy * step);
+    const inside = at(x - ux * step, y - uy * step);
+    return Math.max(...outside.map((value, i) => Math.abs(value - inside[i])));
+  });
+}
+
+describe('the splash video joins its background without a step', { concurrency: true }, () => {
+  /** @type {[string, { width: number, height: number }][]} */
+  const screens = [
+    ['a tall phone, 19.5:9 (edges above and below)', { width: 390, height: 844 }],
+    ['a tablet, 4:3 (edges left and right)', { width: 768, height: 1024 }],
+  ];
+  for (const [name, viewport] of screens) {
+    it(name, async () => {
+      const { page } = await app.open({ viewport });
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+      const png = (await page.screenshot()).toString('base64');
+      const pairs = await page.evaluate(pairsAcrossEdge, { png, step: STEP });
+      assert.ok(pairs.length > 100, `only ${pairs.length} points on the edge`);
+      const steps = pairs.filter((difference) => difference > LEVELS).length;
+      assert.ok(
+        steps / pairs.length <= MAX_SHARE,
+        `${steps} of ${pairs.length} pairs across the edge differ by more than ${LEVELS} levels`,
+      );
+    });
+  }
+});
