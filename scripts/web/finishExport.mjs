@@ -124,8 +124,6 @@ export async function writeServiceWorker(/** @type {string} */ outDir) {
       '**/*.{gz,br}',
       '**/*.map',
       'metadata.json',
-      // The web draws the 1x file of a picture at every pixel ratio and never asks for these.
-      '**/*@[234]x.*',
       SERVICE_WORKER_PATH.slice(1),
       RANGES_SCRIPT,
     ],
