@@ -31,6 +31,8 @@ module.exports = defineConfig([
       'app/store/hooks.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
+      '**/*.test.*.ts',
+      '**/*.test.*.tsx',
     ],
     rules: {
       'no-restricted-imports': [
@@ -49,6 +51,13 @@ module.exports = defineConfig([
               message: 'Use the typed useAppDispatch / useAppSelector from app/store/hooks.',
             },
           ],
+          patterns: [
+            {
+              group: ['**/app.json', '**/app.config'],
+              message:
+                'The app config would go into the bundle whole; link settings are in app/utils/linkSettings.json.',
+            },
+          ],
         },
       ],
     },
@@ -60,11 +69,17 @@ module.exports = defineConfig([
   },
   {
     // Jest module factories load their fakes lazily, which only require() can do.
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['e2e/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs', 'tools/**/*.mjs'],
+    files: [
+      'e2e/**/*.mjs',
+      'bench/**/*.mjs',
+      'scripts/**/*.mjs',
+      'tools/**/*.mjs',
+      'native/**/*.mjs',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 ]);

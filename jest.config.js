@@ -1,15 +1,32 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * One project per platform, each with jest-expo's preset for it, so every test loads the files
+ * and takes the branches that platform's bundle would: `.android`/`.ios`/`.native`/`.web`
+ * siblings by the platform's resolver, and `Platform.OS` inlined as the bundler inlines it.
+ *
+ * The phones run every shared test (`*.test.ts(x)`) and their own (`*.test.ios.ts(x)`, …). The
+ * web runs only `*.test.web.ts(x)`: React Native Testing Library renders React Native's host
+ * components, which react-native-web replaces by DOM elements, so web tests render with
+ * react-dom into jsdom instead; the browser suite in e2e/ covers the web app as a whole.
+ */
+const shared = {
+  roots: ['<rootDir>/app', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/failOnLogs.ts'],
+  // The media tooling is ES modules; tests use its loudness meter.
+  transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-redux|@reduxjs/toolkit|redux|redux-thunk|redux-persist|reselect|immer|mpg123-decoder|@wasm-audio-decoders/.*|simple-yenc|@eshaz/.*)',
+  ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
   // A cold cache transforms React Native and the navigation libraries for every worker first;
   // on a busy CI machine that alone can pass Jest's 5 s default.
   testTimeout: 30_000,
-  // The media tooling is ES modules; tests use its loudness meter.
-  transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-redux|@reduxjs/toolkit|redux|redux-thunk|redux-persist|reselect|immer|mpg123-decoder|@wasm-audio-decoders/.*|simple-yenc|@eshaz/.*)',
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    { ...shared, preset: 'jest-expo/android' },
+    { ...shared, preset: 'jest-expo/web', testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'] },
   ],
 };

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RootSwitch } from './navigation/RootSwitch';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { persistor, store } from './store/store';
 import { customFontsToLoad } from './theme';
 
@@ -33,10 +34,12 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts(customFontsToLoad);
 
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <SafeAreaProvider>{fontsLoaded || fontError ? <RootSwitch /> : null}</SafeAreaProvider>
-      </PersistGate>
-    </Provider>
+    <RootErrorBoundary>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <SafeAreaProvider>{fontsLoaded || fontError ? <RootSwitch /> : null}</SafeAreaProvider>
+        </PersistGate>
+      </Provider>
+    </RootErrorBoundary>
   );
 }

@@ -5,7 +5,7 @@ import { Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MainNavigator } from './navigation/MainNavigator';
-import { toast } from './utils/toast';
+import { toast, ToastHost } from './utils/toast';
 
 type JsonNode = { type: string; props: Record<string, unknown>; children: JsonNode[] | null };
 
@@ -37,14 +37,23 @@ describe('system text size is ignored', () => {
     expect(screen.getByDisplayValue('input').props.editable).toBeUndefined();
   });
 
-  test('by the text that libraries draw: the tab bar and the toast', async () => {
+  test('by the text that libraries draw: the tab bar', async () => {
     await render(<MainNavigator />);
     await screen.findAllByText('OBRANTE');
-    await act(() => toast('hello'));
-    await screen.findByText('hello');
     const values = fontScalingOf();
     expect(values.length).toBeGreaterThan(5);
     expect(values.every((value) => value === false)).toBe(true);
+  });
+
+  test('by the text that libraries draw: the toast', async () => {
+    // On Android the toast slides on JS timers; they are run inside act() here.
+    jest.useFakeTimers();
+    await render(<ToastHost />);
+    await act(() => toast('hello'));
+    expect(screen.getByText('hello', { includeHiddenElements: true })).toBeTruthy();
+    expect(fontScalingOf()).toEqual([false]);
     await act(() => Toast.hide());
+    await act(() => jest.runAllTimers());
+    jest.useRealTimers();
   });
 });

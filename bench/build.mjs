@@ -8,7 +8,14 @@ import { expoExport, filesUnder } from '../tools/browser/exportApp.mjs';
 import { REPO_ROOT, TMP_DIR } from '../tools/browser/paths.mjs';
 
 // What can change what Metro puts into a bundle: the app's sources, its config and its packages.
-const SOURCES = ['app', 'app.json', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'app',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+];
 
 function newestSourceTime() {
   const files = SOURCES.flatMap((name) => {

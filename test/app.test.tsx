@@ -1,5 +1,5 @@
 // Cold starts of the whole app: each test loads fresh app modules, as a new process would.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 type Storage = {
@@ -91,5 +91,53 @@ describe('restoring from device storage', () => {
     expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
     expect(logs[0]).toHaveBeenCalledWith('Saving the app state failed:', expect.any(Error));
     logs.forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe('a screen that throws', () => {
+  const broken = new Error('the screen broke');
+  const Throws = () => {
+    throw broken;
+  };
+
+  /** Starts the app with `screen` failing to draw, and plays the splash to its end. */
+  async function startWith(path: string, name: string) {
+    const { video } = coldStart();
+    jest.doMock(path, () => ({ [name]: Throws }));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp();
+    await act(async () => {});
+    await act(() => video.lastVideoPlayer!.emit('playToEnd'));
+    return logged;
+  }
+
+  const errorScreen = () => screen.queryByRole('header', { name: 'Something went wrong' });
+  const backToTheApp = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the app' }));
+
+  test('shows a plain screen and logs the error; its button brings the boards back', async () => {
+    const logged = await startWith('../app/screens/SettingsScreen', 'SettingsScreen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+
+    expect(errorScreen()).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith('The app stopped on an error:', broken, expect.any(String));
+
+    await backToTheApp();
+    expect(errorScreen()).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+    logged.mockRestore();
+  });
+
+  test('that throws again on return keeps the plain screen up, without a crash', async () => {
+    const logged = await startWith('../app/screens/BoardScreen', 'BoardScreen');
+    expect(errorScreen()).toBeOnTheScreen();
+
+    await backToTheApp();
+    expect(errorScreen()).toBeOnTheScreen();
+    const ours = logged.mock.calls.filter(
+      ([message]) => message === 'The app stopped on an error:',
+    );
+    expect(ours).toHaveLength(2);
+    logged.mockRestore();
   });
 });

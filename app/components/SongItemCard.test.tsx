@@ -1,8 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SongItemCard } from './SongItemCard';
-import { loadOnPlatform } from '../../test/platform';
 import type { SoundItem } from '../data/SoundItem';
 
 const item: SoundItem = { id: 7, name: 'WELL DONE', sound: 'well_done' };
@@ -46,26 +45,19 @@ describe('SongItemCard', () => {
   });
 
   // The boards are saturated orange and blue: a tile must lift off them and its label must read.
-  test.each(['ios', 'android'] as const)(
-    'on %s, is a raised tile whose centred label reads at AA contrast',
-    async (os) => {
-      const { SongItemCard: Card } = loadOnPlatform(
-        os,
-        () => require('./SongItemCard') as typeof import('./SongItemCard'),
-      );
-      await render(<Card item={item} index={0} onPress={jest.fn()} />);
-      const tileStyle = StyleSheet.flatten(tile().props.style) as ViewStyle;
-      const labelStyle = StyleSheet.flatten(screen.getByText('WELL DONE').props.style) as TextStyle;
+  test(`on ${Platform.OS}, is a raised tile whose centred label reads at AA contrast`, async () => {
+    await render(<SongItemCard item={item} index={0} onPress={jest.fn()} />);
+    const tileStyle = StyleSheet.flatten(tile().props.style) as ViewStyle;
+    const labelStyle = StyleSheet.flatten(screen.getByText('WELL DONE').props.style) as TextStyle;
 
-      // Android draws shadows from elevation alone; iOS from the shadow fields alone.
-      const { elevation = 0, shadowOpacity = 0, shadowRadius = 0 } = tileStyle;
-      expect(os === 'android' ? elevation : Number(shadowOpacity) * shadowRadius).toBeGreaterThan(
-        0,
-      );
-      expect(labelStyle.textAlign).toBe('center');
-      expect(
-        contrastRatio(String(labelStyle.color), String(tileStyle.backgroundColor)),
-      ).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+    // Android draws shadows from elevation alone; iOS from the shadow fields alone.
+    const { elevation = 0, shadowOpacity = 0, shadowRadius = 0 } = tileStyle;
+    expect(
+      Platform.OS === 'android' ? elevation : Number(shadowOpacity) * shadowRadius,
+    ).toBeGreaterThan(0);
+    expect(labelStyle.textAlign).toBe('center');
+    expect(
+      contrastRatio(String(labelStyle.color), String(tileStyle.backgroundColor)),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
 });

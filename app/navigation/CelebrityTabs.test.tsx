@@ -1,15 +1,14 @@
 import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { TAB_BAR_HEIGHT } from './CelebrityTabs';
-import { loadOnPlatform } from '../../test/platform';
+import { boardTabOptions, TAB_BAR_HEIGHT } from './CelebrityTabs';
+import { MainNavigator } from './MainNavigator';
 import { celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
 
-type TabsModule = typeof import('./CelebrityTabs');
-
-function labelOf(board: BoardDescriptor, focused: boolean, tabs: TabsModule['boardTabOptions']) {
-  const { tabBarLabel } = tabs(board);
+function labelOf(board: BoardDescriptor, focused: boolean) {
+  const { tabBarLabel } = boardTabOptions(board);
   if (typeof tabBarLabel !== 'function') throw new Error('the tab label is not drawn by the app');
   return tabBarLabel({
     focused,
@@ -34,16 +33,14 @@ function styledAncestor(node: Node, key: string) {
   throw new Error(`nothing above sets ${key}`);
 }
 
-describe.each([
-  { os: 'ios', inset: 34, margin: 18 },
-  { os: 'android', inset: 24, margin: 14 },
-  { os: 'ios', inset: 0, margin: 18 },
-] as const)('the bar on $os above a $inset-pt inset', ({ os, inset, margin }) => {
+describe.each(
+  [
+    { os: 'ios', inset: 34, margin: 18 },
+    { os: 'android', inset: 24, margin: 14 },
+    { os: 'ios', inset: 0, margin: 18 },
+  ].filter(({ os }) => os === Platform.OS),
+)('the bar on $os above a $inset-pt inset', ({ inset, margin }) => {
   test('tints the focused item down to the screen edge and stands its label the margin above the inset', async () => {
-    const { MainNavigator, SafeAreaInsetsContext } = loadOnPlatform(os, () => ({
-      ...(require('./MainNavigator') as typeof import('./MainNavigator')),
-      ...(require('react-native-safe-area-context') as typeof import('react-native-safe-area-context')),
-    }));
     await render(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: inset }}>
         <MainNavigator />
@@ -61,11 +58,11 @@ describe.each([
   });
 });
 
+const labelFoot = Platform.OS === 'android' ? 14 : 18;
 test.each([celebrityOneBoard, celebrityTwoBoard])(
-  'the $displayName label sits 14 from the foot on Android',
+  `the $displayName label sits ${labelFoot} from the foot on ${Platform.OS}`,
   async (board) => {
-    const android = loadOnPlatform('android', () => require('./CelebrityTabs') as TabsModule);
-    await render(labelOf(board, true, android.boardTabOptions));
-    expect(screen.getByText(board.displayName)).toHaveStyle({ marginBottom: 14 });
+    await render(labelOf(board, true));
+    expect(screen.getByText(board.displayName)).toHaveStyle({ marginBottom: labelFoot });
   },
 );

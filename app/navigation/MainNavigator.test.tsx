@@ -1,12 +1,19 @@
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
 
 jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
 
-// On iOS the navigator announces its tabs as buttons; the boards' own titles are headers.
-const tab = (name: string) => screen.getByRole('button', { name });
+// The navigator announces its tabs as tabs, except on iOS, where it makes them buttons; the
+// boards' own titles are headers.
+const tab = (name: string) => screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name });
+
+// iOS tells of the keyboard before it moves, Android once it has.
+const keyboard =
+  Platform.OS === 'ios'
+    ? { shown: 'keyboardWillShow', hidden: 'keyboardWillHide' }
+    : { shown: 'keyboardDidShow', hidden: 'keyboardDidHide' };
 
 function expectTab(name: string, look: { selected: boolean; background: string; colour: string }) {
   const item = tab(name);
@@ -51,14 +58,12 @@ describe('MainNavigator', () => {
       return false;
     };
 
-    await act(() =>
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }),
-    );
+    await act(() => DeviceEventEmitter.emit(keyboard.shown, { endCoordinates: { height: 300 } }));
     await waitFor(() => expect(barOutOfReach()).toBe(true));
     await user.press(tab('OBRANTE'));
     expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
 
-    await act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    await act(() => DeviceEventEmitter.emit(keyboard.hidden, {}));
     await waitFor(() => expect(barOutOfReach()).toBe(false));
     await user.press(tab('OBRANTE'));
     expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();

@@ -44,3 +44,26 @@ test.each([
   await restored(persistor);
   expect(getIsTimeOutSplashScreen(store.getState())).toBe(false);
 });
+
+test.each([1, 10_000])(
+  "a record with %i key(s) that no slice owns is replaced by the layer's own entry in one write",
+  async (count) => {
+    const unknown = Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [`k${i}`, JSON.stringify(i)]),
+    );
+    const record = { ...unknown, _persist: '{"version":-1,"rehydrated":true}' };
+    await AsyncStorage.setItem('persist:root', JSON.stringify(record));
+    // The storage fake's setItem is a mock already, counting every earlier write.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+
+    const { persistor } = createStore();
+    await restored(persistor);
+    await persistor.flush();
+
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['persist:root']);
+    const stored = JSON.parse((await AsyncStorage.getItem('persist:root'))!);
+    expect(Object.keys(stored)).toEqual(['_persist']);
+  },
+);

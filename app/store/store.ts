@@ -16,9 +16,11 @@ import {
 
 import { SplashScreenSlice } from './splashScreenSlice';
 
-const rootReducer = combineReducers({
+const slices = {
   [SplashScreenSlice.reducerPath]: SplashScreenSlice.reducer,
-});
+};
+
+const rootReducer = combineReducers(slices);
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -32,14 +34,22 @@ export const RESTORE_TIMEOUT_MS = 1000;
 /** Slices that never reach storage. The splash plays at every cold start, so its flag is one. */
 const unsavedSlices: string[] = [SplashScreenSlice.reducerPath];
 
+/** What a record may hold: the saved slices (today none) and the persistence layer's own entry. */
+const keptKeys = new Set([
+  ...Object.keys(slices).filter((name) => !unsavedSlices.includes(name)),
+  '_persist',
+]);
+
 /**
  * Storage may hold what this build never saves: a record from an older build, or one edited by
- * hand. Restored, a splash flag would skip the splash, and a slice of the wrong shape would break
- * the first render; such keys are dropped before anything reaches the store.
+ * hand. Restored, a splash flag would skip the splash, a slice of the wrong shape would break the
+ * first render, and every key no slice owns would be saved again one timer tick at a time. Only
+ * the saved slices reach the store, so the write that follows the restore replaces the record
+ * with them, once.
  */
-const dropUnsavedSlices: PersistMigrate = (state) => {
+const keepSavedSlices: PersistMigrate = (state) => {
   if (!state) return Promise.resolve(state);
-  const kept = Object.entries(state).filter(([key]) => !unsavedSlices.includes(key));
+  const kept = Object.entries(state).filter(([key]) => keptKeys.has(key));
   return Promise.resolve(Object.fromEntries(kept) as PersistedState);
 };
 
@@ -47,7 +57,7 @@ const persistConfig: PersistConfig<RootState> = {
   key: 'root',
   storage: AsyncStorage,
   blacklist: unsavedSlices,
-  migrate: dropUnsavedSlices,
+  migrate: keepSavedSlices,
   timeout: RESTORE_TIMEOUT_MS,
   // A failed save (storage full, storage disabled) costs only persistence, never the app.
   writeFailHandler: (error) => console.warn('Saving the app state failed:', error),

@@ -1,23 +1,19 @@
-import { privacyPolicy, reviewTheApp } from './links';
-import { expo } from '../../app.json';
-import { loadOnPlatform } from '../../test/platform';
+import { Platform } from 'react-native';
 
-const androidLinks = () =>
-  loadOnPlatform('android', () => require('./links') as typeof import('./links'));
+import { privacyPolicy, reviewTheApp } from './links';
+import { privacyPolicyUrl } from './linkSettings.json';
+
+const storePage: Partial<Record<typeof Platform.OS, string>> = {
+  ios: 'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
+  android: 'https://play.google.com/store/apps/details?id=com.duosoundboard.app',
+};
 
 describe('links', () => {
-  test('on iOS the review link is the App Store page', () => {
-    expect(reviewTheApp).toBe('https://apps.apple.com/us/app/duo-soundboard/id6740000000');
+  test(`on ${Platform.OS} the review link is the store's own page`, () => {
+    expect(reviewTheApp).toBe(storePage[Platform.OS]);
   });
 
-  test('on Android the review link is the Play Store page', () => {
-    expect(androidLinks().reviewTheApp).toBe(
-      'https://play.google.com/store/apps/details?id=com.duosoundboard.app',
-    );
-  });
-
-  test('the privacy policy is the configured address on both platforms', () => {
-    expect(privacyPolicy).toBe(expo.extra.privacyPolicyUrl);
-    expect(androidLinks().privacyPolicy).toBe(expo.extra.privacyPolicyUrl);
+  test('the privacy policy is the configured address', () => {
+    expect(privacyPolicy).toBe(privacyPolicyUrl);
   });
 });

@@ -33,5 +33,7 @@ describe('toast', () => {
       fontFamily: 'LeagueSpartan-Medium',
     });
     expect(screen.getByTestId('toastAnimatedContainer', evenHidden)).toHaveStyle({ bottom: 0 });
+    // On Android the slide-in runs on JS timers; they finish inside act() here.
+    await act(() => jest.runAllTimers());
   });
 });

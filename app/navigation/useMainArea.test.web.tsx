@@ -1,0 +1,88 @@
+import type { ComponentType, ReactNode } from 'react';
+
+// react-dom only checks its act() warnings where the environment says it runs tests.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function MockMainNavigator() {
+  return null;
+}
+
+/** How the bundle of the main area mockAnswers its next loads: `false` fails one, as offline. */
+let mockAnswers: boolean[] = [];
+jest.mock('./MainNavigator', () => {
+  if (mockAnswers.shift() === false) throw new Error('the bundle did not come');
+  return { MainNavigator: MockMainNavigator };
+});
+
+type Page = {
+  useMainArea: typeof import('./useMainArea.web').useMainArea;
+  act: typeof import('react').act;
+  createRoot: (container: Element) => { render(node: ReactNode): void; unmount(): void };
+};
+
+/**
+ * A fresh copy of the module, as a new page load would have it, with the React that renders it.
+ * @param loads how the bundle answers its next loads
+ */
+function load(loads: boolean[]): Page {
+  mockAnswers = loads;
+  jest.resetModules();
+  return {
+    useMainArea: require('./useMainArea.web').useMainArea,
+    act: require('react').act,
+    createRoot: require('react-dom/client').createRoot,
+  };
+}
+
+/** Renders the hook in the page and keeps what it returned last. */
+async function mount({ useMainArea, act, createRoot }: Page, wanted: boolean) {
+  const seen: { current: ComponentType | null } = { current: null };
+  const show = (component: ComponentType | null) => (seen.current = component);
+  function Probe({ wanted: want }: { wanted: boolean }) {
+    show(useMainArea(want).mainNavigator);
+    return null;
+  }
+  const root = createRoot(document.createElement('div'));
+  await act(async () => root.render(<Probe wanted={wanted} />));
+  return {
+    seen,
+    rerender: (want: boolean) => act(async () => root.render(<Probe wanted={want} />)),
+    unmount: () => act(() => root.unmount()),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('useMainArea on the web', () => {
+  test('fetches the main area while the splash plays, so it is there when the splash ends', async () => {
+    const page = load([true]);
+    const { seen, rerender, unmount } = await mount(page, false);
+    expect(seen.current).toBeNull();
+
+    await page.act(async () => jest.advanceTimersByTimeAsync(1000));
+    // Fetched already, with nothing asking for it yet.
+    expect(mockAnswers).toEqual([]);
+    await rerender(true);
+    expect(seen.current).toBe(MockMainNavigator);
+    unmount();
+  });
+
+  test('keeps asking for the main area while it is wanted and does not come', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The first three loads fail, whichever of the prefetch and the asks they serve.
+    const page = load([false, false, false, true]);
+    const { seen, unmount } = await mount(page, true);
+    await page.act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(seen.current).toBeNull();
+
+    await page.act(async () => jest.advanceTimersByTimeAsync(500 + 1000 + 2000));
+    expect(seen.current).toBe(MockMainNavigator);
+    expect(warn.mock.calls.map(([message]) => message)).toEqual([
+      'The main area did not load; trying again in 500 ms',
+      'The main area did not load; trying again in 1000 ms',
+    ]);
+    unmount();
+    warn.mockRestore();
+  });
+});

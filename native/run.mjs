@@ -1,0 +1,35 @@
+// @ts-check
+// Prebuilds from the SDK 56 template, and builds for a phone on top of that:
+//
+//   node native/run.mjs prebuild [flags]   android/ and ios/ (production unless APP_VARIANT says)
+//   node native/run.mjs android [flags]    prebuild, then `expo run:android` (development unless
+//   node native/run.mjs ios [flags]        APP_VARIANT says); flags go to `expo run:*`
+//
+// `expo run:*` on its own would prebuild from the template inside the expo package, which
+// belongs to a newer SDK. The native folders are generated each time (--clean): nothing
+// hand-made lives there, and a project left from the other variant would keep its entries.
+import { spawnSync } from 'node:child_process';
+
+import { REPO_ROOT, TEMPLATE } from './prebuild.mjs';
+
+const [command, ...flags] = process.argv.slice(2);
+
+/** @param {string[]} args @param {NodeJS.ProcessEnv} env */
+function expo(args, env) {
+  const result = spawnSync('npx', ['expo', ...args], { cwd: REPO_ROOT, stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const prebuild = ['prebuild', '--clean', '--template', TEMPLATE];
+
+if (command === 'prebuild') {
+  expo([...prebuild, ...flags], process.env);
+} else if (command === 'android' || command === 'ios') {
+  const env = { ...process.env, APP_VARIANT: process.env.APP_VARIANT || 'development' };
+  expo([...prebuild, '--platform', command], env);
+  expo([`run:${command}`, ...flags], env);
+} else {
+  console.error('usage: node native/run.mjs prebuild|android|ios [flags]');
+  process.exit(2);
+}
