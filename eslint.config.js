@@ -68,6 +68,12 @@ module.exports = defineConfig([
     rules: { 'import/no-default-export': 'off' },
   },
   {
+    // Metro takes WOFF2 as an asset too (metro.config.js), which the rule's list of asset
+    // extensions does not know.
+    files: ['app/theme/fontFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Jest module factories load their fakes lazily, which only require() can do.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

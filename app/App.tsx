@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +7,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { RootSwitch } from './navigation/RootSwitch';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { persistor, store } from './store/store';
-import { customFontsToLoad } from './theme';
 
 /** How long the native launch screen stays up after the root first shows. */
 export const LAUNCH_SCREEN_MS = 500;
@@ -30,14 +28,15 @@ function hideLaunchScreenSoon() {
 
 export function App() {
   useEffect(hideLaunchScreenSoon, []);
-  // A font that fails to load falls back to the system font rather than holding the app blank.
-  const [fontsLoaded, fontError] = useFonts(customFontsToLoad);
 
+  // No fonts are awaited here: the splash draws no text. The main area waits for its own.
   return (
     <RootErrorBoundary>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
-          <SafeAreaProvider>{fontsLoaded || fontError ? <RootSwitch /> : null}</SafeAreaProvider>
+          <SafeAreaProvider>
+            <RootSwitch />
+          </SafeAreaProvider>
         </PersistGate>
       </Provider>
     </RootErrorBoundary>

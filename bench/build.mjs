@@ -1,28 +1,41 @@
 // @ts-check
 // What the benchmark's exports weigh on disk, and the native bundles beside the web one.
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
+import { precompress } from '../scripts/web/precompress.mjs';
 import { expoExport, filesUnder } from '../tools/browser/exportApp.mjs';
 import { REPO_ROOT, TMP_DIR } from '../tools/browser/paths.mjs';
 
-// What can change what Metro puts into a bundle: the app's sources, its config and its packages.
-const SOURCES = [
-  'app',
-  'app.json',
-  'app.config.ts',
-  'babel.config.js',
-  'package.json',
-  'package-lock.json',
-];
+/** The blank app of the same SDK and packages, the floor for start-up and bundle sizes. */
+export const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank-app');
 
-function newestSourceTime() {
-  const files = SOURCES.flatMap((name) => {
-    const full = path.join(REPO_ROOT, name);
+// What can change what Metro puts into a bundle: the app's sources, its config and its packages
+// (the blank app has no packages of its own and builds from the app's).
+const SOURCES = {
+  app: {
+    dir: REPO_ROOT,
+    files: [
+      'app',
+      'app.json',
+      'app.config.ts',
+      'babel.config.js',
+      'metro.config.js',
+      'package.json',
+      'package-lock.json',
+    ],
+  },
+  blank: { dir: BLANK_APP, files: ['.', path.join('..', '..', 'package-lock.json')] },
+};
+
+function newestSourceTime(/** @type {keyof typeof SOURCES} */ project) {
+  const { dir, files } = SOURCES[project];
+  const all = files.flatMap((name) => {
+    const full = path.join(dir, name);
+    if (!existsSync(full)) return [];
     return statSync(full).isDirectory() ? filesUnder(full) : [full];
   });
-  return Math.max(...files.map((file) => statSync(file).mtimeMs));
+  return Math.max(...all.map((file) => statSync(file).mtimeMs));
 }
 
 const hermesBundles = (/** @type {string} */ outDir, /** @type {string} */ platform) =>
@@ -31,18 +44,24 @@ const hermesBundles = (/** @type {string} */ outDir, /** @type {string} */ platf
   );
 
 /**
- * Bytes of the Hermes bundle for android or ios, exported into .tmp/bench-<platform> unless the
- * export there is newer than every source. Resolves to { bytes, file, reused, seconds }.
+ * Bytes of the Hermes bundle for android or ios of the app or the blank app, exported into
+ * .tmp/bench-<platform> (.tmp/bench-blank-<platform>) unless the export there is newer than every
+ * source. Resolves to { bytes, file, reused, seconds }.
+ * @param {'android' | 'ios'} platform
+ * @param {keyof typeof SOURCES} [project]
  */
-export async function nativeBundle(/** @type {'android' | 'ios'} */ platform) {
-  const outDir = path.join(TMP_DIR, `bench-${platform}`);
+export async function nativeBundle(platform, project = 'app') {
+  const outDir = path.join(
+    TMP_DIR,
+    project === 'app' ? `bench-${platform}` : `bench-blank-${platform}`,
+  );
   const existing = hermesBundles(outDir, platform);
   const fresh =
     existing.length > 0 &&
-    Math.min(...existing.map((file) => statSync(file).mtimeMs)) > newestSourceTime();
+    Math.min(...existing.map((file) => statSync(file).mtimeMs)) > newestSourceTime(project);
   const started = Date.now();
   if (!fresh) {
-    await expoExport(platform, path.relative(REPO_ROOT, outDir), { quiet: true });
+    await expoExport(platform, outDir, { quiet: true, project: SOURCES[project].dir });
   }
   const bundles = hermesBundles(outDir, platform);
   if (bundles.length === 0) throw new Error(`no .hbc bundle in ${outDir}`);
@@ -61,16 +80,44 @@ const KINDS = {
   pictures: ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico'],
 };
 
-/** The scripts index.html loads, and the bytes of every kind of file in the export. */
-export function exportSizes(outDir) {
+/** The blank app's web export in .tmp/bench-blank-web, precompressed like the app's. */
+export async function exportBlankWeb() {
+  const outDir = path.join(TMP_DIR, 'bench-blank-web');
+  await expoExport('web', outDir, { quiet: true, project: BLANK_APP });
+  precompress(outDir);
+  return outDir;
+}
+
+/** The scripts index.html loads: raw, and as the export's gzip and brotli files hold them. */
+export function initialScripts(/** @type {string} */ outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src);
-  const initialJs = { files: scripts, raw: 0, gzip: 0 };
+  const initialJs = { files: scripts, raw: 0, gzip: 0, br: 0 };
   for (const src of scripts) {
-    const bytes = readFileSync(path.join(outDir, decodeURIComponent(src)));
+    const file = path.join(outDir, decodeURIComponent(src));
+    const bytes = readFileSync(file);
     initialJs.raw += bytes.length;
-    initialJs.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    const packed = (/** @type {string} */ suffix) =>
+      existsSync(file + suffix) ? statSync(file + suffix).size : bytes.length;
+    initialJs.gzip += packed('.gz');
+    initialJs.br += packed('.br');
   }
+  return initialJs;
+}
+
+/** Each clip's URL in the export, by stem: [{ stem, url }]. */
+export function clipFiles(/** @type {string} */ outDir) {
+  return filesUnder(outDir)
+    .filter((file) => file.endsWith('.mp3'))
+    .map((file) => ({
+      stem: path.basename(file).replace(/\.[0-9a-f]+\.mp3$/, ''),
+      url: '/' + path.relative(outDir, file).split(path.sep).map(encodeURIComponent).join('/'),
+    }));
+}
+
+/** The scripts index.html loads, and the bytes of every kind of file in the export. */
+export function exportSizes(/** @type {string} */ outDir) {
+  const initialJs = initialScripts(outDir);
 
   const kinds = Object.fromEntries(
     Object.keys(KINDS).map((kind) => [

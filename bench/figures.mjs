@@ -1,9 +1,10 @@
 // The figures measured in Chromium. Each opens fresh contexts on the served export, so no run
 // inherits another's cache, players or heap.
-import { FLOOR_HTML, FLOOR_PATH } from './floorPage.mjs';
+import { FLOOR_PATH, PLAIN_PATH } from './pages.mjs';
 import { deltas, median, percentile } from './stats.mjs';
 import { openApp } from '../tools/browser/app.mjs';
 import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
+import { launchBrowser } from '../tools/browser/chromium.mjs';
 import {
   boardTitle,
   openToBoards as openAppToBoards,
@@ -59,164 +60,315 @@ function summary(values) {
   return { n: values.length, median: median(values), p90: percentile(values, 90) };
 }
 
-/**
- * Tap to sound: every tile of both boards tapped by real clicks in the app, then the same clips
- * on the floor page, as a bare audio element and as a Web Audio buffer. The first `warmup` taps
- * of each are left out.
- */
-export async function tapToSound(browser, baseURL, { warmup = 5, dwellMs = 120 } = {}) {
-  const { page, context } = await openToBoards(browser, baseURL);
-  const app = [];
-  try {
-    for (const [i, board] of BOARDS.entries()) {
-      if (i > 0) {
-        await tab(page, board).click();
-        await boardTitle(page, board).waitFor();
-        await page.waitForTimeout(800);
-      }
-      for (const { name, stem } of catalogues[board]) {
-        const locator = await findTile(page, name);
-        const tap = await timeTap(page, () => locator.click(), clipUrl(stem).source);
-        app.push({ board, name, stem, ...tap });
-        await page.waitForTimeout(dwellMs);
-      }
-    }
-  } finally {
-    await context.close();
-  }
+/** A pattern for exactly this path on any origin (the probe sees absolute sources). */
+const exactUrl = (url) =>
+  `//[^/]+${new URL(url, 'http://x').pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
 
-  const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const element = [];
-  const preloaded = [];
+/** A fresh context on one of the benchmark's own pages, with the media probe in it. */
+async function openPage(browser, baseURL, pagePath) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
+  await context.addInitScript(installMediaProbe);
+  const page = await context.newPage();
+  await page.goto(pagePath);
+  return { page, context };
+}
+
+/**
+ * Tap to sound, interleaved tile by tile: each clip of both boards is played by tapping its tile
+ * in the app, its button on the plain page, and the floor page's button as a bare element and as
+ * a preloaded blob, in an order that turns one step per tile, so a slow moment of the machine
+ * falls on all of them alike. Web Audio buffers follow on their own: a running audio context
+ * could change how the elements reach the output. The first `warmup` clips are left out.
+ */
+export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs = 120 } = {}) {
+  const opened = [];
+  const app = await openToBoards(browser, baseURL);
+  opened.push(app.context);
+  const plain = await openPage(browser, baseURL, PLAIN_PATH);
+  opened.push(plain.context);
+  const floor = await openPage(browser, baseURL, FLOOR_PATH);
+  opened.push(floor.context);
+  /** @typedef {{ board: string, stem: string, down: number, click: number, playing: number, src: string }} Tap */
+  /** @type {Record<'app' | 'plain' | 'element' | 'preloaded', Tap[]>} */
+  const rows = { app: [], plain: [], element: [], preloaded: [] };
+  /** @type {{ down: number, start: number, rendered: number | null }[]} */
   const webAudio = [];
   let audioContext;
   try {
-    await floorContext.addInitScript(installMediaProbe);
-    await floorContext.route(`${baseURL}${FLOOR_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: FLOOR_HTML }),
-    );
-    const page = await floorContext.newPage();
-    await page.goto(`${baseURL}${FLOOR_PATH}`);
-    const urls = app.map((tap) => tap.src);
-    const button = page.locator('#tap');
-
-    const elementRun = async (mode, into) => {
-      for (const url of urls) {
-        await page.evaluate((next) => Object.assign(window.__floor, next), { mode, url });
-        const exact = `^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-        into.push(await timeTap(page, () => button.click(), mode === 'element' ? exact : '^blob:'));
-        await page.waitForTimeout(dwellMs);
-      }
+    const urlOf = (/** @type {string} */ stem) => {
+      const clip = clips.find((c) => c.stem === stem);
+      if (!clip) throw new Error(`no file for the clip ${stem} in the export`);
+      return clip.url;
     };
-    await elementRun('element', element);
-    await page.evaluate((list) => window.__floor.preload([...new Set(list)]), urls);
-    await elementRun('preloaded', preloaded);
-    await page.evaluate(() => {
+    await floor.page.evaluate(
+      (list) => window.__floor.preload(list),
+      clips.map((c) => c.url),
+    );
+    const floorTap = async (mode, url) => {
+      await floor.page.evaluate((next) => Object.assign(window.__floor, next), { mode, url });
+      const pattern = mode === 'element' ? exactUrl(url) : '^blob:';
+      return timeTap(floor.page, () => floor.page.locator('#tap').click(), pattern);
+    };
+    const ways = {
+      app: async ({ name, stem }) => {
+        const locator = await findTile(app.page, name);
+        return timeTap(app.page, () => locator.click(), clipUrl(stem).source);
+      },
+      plain: async ({ stem }) => {
+        const url = urlOf(stem);
+        const locator = plain.page.locator(`button[data-src="${url}"]`);
+        await locator.scrollIntoViewIfNeeded();
+        return timeTap(plain.page, () => locator.click(), exactUrl(url));
+      },
+      element: ({ stem }) => floorTap('element', urlOf(stem)),
+      preloaded: ({ stem }) => floorTap('preloaded', urlOf(stem)),
+    };
+    const order = /** @type {(keyof typeof ways)[]} */ (Object.keys(ways));
+    let i = 0;
+    for (const [b, board] of BOARDS.entries()) {
+      if (b > 0) {
+        await tab(app.page, board).click();
+        await boardTitle(app.page, board).waitFor();
+        await app.page.waitForTimeout(800);
+      }
+      for (const item of catalogues[board]) {
+        for (let k = 0; k < order.length; k += 1) {
+          const way = order[(i + k) % order.length];
+          const tap = await ways[way](item);
+          rows[way].push({ board, stem: item.stem, ...tap });
+          await app.page.waitForTimeout(dwellMs);
+        }
+        i += 1;
+      }
+    }
+
+    await floor.page.evaluate(() => {
       const { current } = window.__floor;
       if (current instanceof HTMLAudioElement) current.pause();
       window.__floor.current = null;
     });
-    // Only now: a running audio context could change how the element floor reaches the output.
-    audioContext = await page.evaluate((list) => window.__floor.decode([...new Set(list)]), urls);
-    for (const url of urls) {
-      const since = await page.evaluate((next) => {
+    audioContext = await floor.page.evaluate(
+      (list) => window.__floor.decode(list),
+      clips.map((c) => c.url),
+    );
+    for (const { url } of clips) {
+      const since = await floor.page.evaluate((next) => {
         Object.assign(window.__floor, { mode: 'buffer', url: next });
         return window.__probe.input.length;
       }, url);
-      await button.click();
-      const tap = await page.evaluate((since) => {
-        const down = window.__probe.input.slice(since).find((e) => e.type === 'pointerdown');
-        const last = window.__floor.webAudio.at(-1);
-        if (!down || !last) throw new Error('the floor page saw no tap');
-        return { down: down.t, start: last.start, rendered: last.rendered };
-      }, since);
-      webAudio.push(tap);
-      await page.waitForTimeout(dwellMs);
+      await floor.page.locator('#tap').click();
+      webAudio.push(
+        await floor.page.evaluate((since) => {
+          const down = window.__probe.input.slice(since).find((e) => e.type === 'pointerdown');
+          const last = window.__floor.webAudio.at(-1);
+          if (!down || !last) throw new Error('the floor page saw no tap');
+          return { down: down.t, start: last.start, rendered: last.rendered };
+        }, since),
+      );
+      await floor.page.waitForTimeout(dwellMs);
     }
   } finally {
-    await floorContext.close();
+    await Promise.all(opened.map((context) => context.close()));
   }
 
-  const measured = (list) => list.slice(warmup);
-  const appMs = measured(app).map((tap) => tap.playing - tap.down);
-  const elementMs = measured(element).map((tap) => tap.playing - tap.down);
-  const preloadedMs = measured(preloaded).map((tap) => tap.playing - tap.down);
-  const bufferMs = measured(webAudio).map((tap) => tap.rendered - tap.down);
+  const measured = (
+    /** @type {{ down: number, playing?: number, rendered?: number | null }[]} */ list,
+    /** @type {'playing' | 'rendered'} */ end = 'playing',
+  ) => list.slice(warmup).map((tap) => (tap[end] ?? NaN) - tap.down);
   return {
-    taps: app.length,
-    measuredTaps: appMs.length,
+    taps: rows.app.length,
+    measuredTaps: rows.app.length - warmup,
     method:
       'trusted pointerdown (capturing listener on window) to the `playing` event of the element ' +
-      "playing the tile's clip; Web Audio: to the first render quantum after start() " +
-      "(the context's currentTime moving on), output latency not added to any of the three",
-    app: summary(appMs),
-    appFromClick: summary(measured(app).map((tap) => tap.playing - tap.click)),
-    element: summary(elementMs),
-    preloaded: summary(preloadedMs),
-    webAudio: summary(bufferMs),
-    webAudioToStartCall: summary(measured(webAudio).map((tap) => tap.start - tap.down)),
+      "playing the tap's clip, tile by tile in turn on the app, the plain page and the floor " +
+      'page; Web Audio: to the first render quantum after start(); output latency not added',
+    app: summary(measured(rows.app)),
+    plain: summary(measured(rows.plain)),
+    element: summary(measured(rows.element)),
+    preloaded: summary(measured(rows.preloaded)),
+    webAudio: summary(measured(webAudio, 'rendered')),
     audioContext,
-    perTap: app.map((tap, i) => ({
-      board: tap.board,
+    perTap: rows.app.map((tap, i) => ({
       stem: tap.stem,
       app: tap.playing - tap.down,
-      element: element[i] ? element[i].playing - element[i].down : null,
-      webAudio: webAudio[i]?.rendered != null ? webAudio[i].rendered - webAudio[i].down : null,
+      plain: rows.plain[i].playing - rows.plain[i].down,
+      element: rows.element[i].playing - rows.element[i].down,
       warmup: i < warmup,
     })),
   };
 }
 
-/** One cold start: navigation to the first frame with a tile, and what it fetched on the way. */
-async function startupRun(browser, baseURL) {
-  const { page, context } = await openApp(browser, baseURL, { waitForRoot: false });
+/** Runs in the page before any other script: long tasks and the largest paint, as they come. */
+function watchMainThread() {
+  /** @type {{ longTasks: { start: number, duration: number }[], lcp: number | null }} */
+  const seen = { longTasks: [], lcp: null };
+  window.__mainThread = seen;
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+        type,
+        buffered: true,
+      });
+    } catch {
+      // An entry type this browser does not report stays empty.
+    }
+  };
+  observe('longtask', (entry) =>
+    seen.longTasks.push({ start: entry.startTime, duration: entry.duration }),
+  );
+  observe('largest-contentful-paint', (entry) => (seen.lcp = entry.startTime));
+}
+
+/** What a page fetched up to `until` on its clock: bytes as transferred (compressed, headers too). */
+function fetchedUntil(page, until) {
+  return page.evaluate((until) => {
+    const entries = /** @type {PerformanceResourceTiming[]} */ ([
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ]).filter((entry) => entry.startTime <= until);
+    return {
+      bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+      files: entries.map((entry) => `${new URL(entry.name).pathname} ${entry.transferSize}`),
+    };
+  }, until);
+}
+
+const firstContentfulPaint = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+
+/** Long tasks' time inside [from, to]: the main thread blocked for that long. */
+function blockedBetween(tasks, from, to) {
+  let blocked = 0;
+  let longest = 0;
+  for (const { start, duration } of tasks) {
+    const overlap = Math.min(to, start + duration) - Math.max(from, start);
+    if (overlap > 0) {
+      blocked += overlap;
+      longest = Math.max(longest, duration);
+    }
+  }
+  return { blocked, longest };
+}
+
+/** One cold start of the app: navigation to the first frame with a tile, and what it took. */
+async function appStart(browser, baseURL, { toBoards = true } = {}) {
+  const { page, context } = await openApp(browser, baseURL, {
+    waitForRoot: false,
+    initScript: watchMainThread,
+  });
   try {
+    await page.waitForFunction(
+      () => window.__probe.playing.some((event) => event.kind === 'video'),
+      null,
+      { timeout: 20_000 },
+    );
+    const playingAt = (await readMedia(page)).playing.find((e) => e.kind === 'video')?.t ?? NaN;
+    const fetched = await fetchedUntil(page, playingAt);
+    const run = {
+      toVideoPlaying: playingAt,
+      firstPaint: await firstContentfulPaint(page),
+      largestPaint: await page.evaluate(() => window.__mainThread.lcp),
+      bytesBeforeSplash: fetched.bytes,
+      filesBeforeSplash: fetched.files,
+    };
+    if (!toBoards) return run;
     await page.waitForFunction(() => window.__probe.firstTile !== null, null, { timeout: 20_000 });
     const tilesBeforeScroll = await settledTileCount(page);
     const probe = await readMedia(page);
-    const videoPlaying = probe.playing.find((event) => event.kind === 'video');
-    const fetched = await page.evaluate((until) => {
-      const entries = /** @type {PerformanceResourceTiming[]} */ ([
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ]);
-      const before = entries.filter((entry) => entry.responseEnd <= until);
-      return {
-        bytes: before.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-        files: before.map((entry) => new URL(entry.name).pathname),
-      };
-    }, videoPlaying?.t ?? 0);
-    // Waited for above: the probe has seen the first tile.
+    const tasks = await page.evaluate(() => window.__mainThread.longTasks);
+    // Waited for above: the probe has seen the video end and the first tile.
     const firstTile = /** @type {{ t: number, framesAfterEnd: number }} */ (probe.firstTile);
+    const endedAt = probe.videoEndedAt ?? NaN;
+    const { blocked, longest } = blockedBetween(tasks, endedAt, firstTile.t);
     return {
-      toVideoPlaying: videoPlaying?.t ?? null,
-      videoEndedAt: probe.videoEndedAt,
-      endToTileMs: firstTile.t - (probe.videoEndedAt ?? NaN),
+      ...run,
+      endToTileMs: firstTile.t - endedAt,
       endToTileFrames: firstTile.framesAfterEnd,
+      blockedEndToTile: blocked,
+      longestTaskEndToTile: longest,
       tilesBeforeScroll,
-      bytesBeforeSplash: fetched.bytes,
-      filesBeforeSplash: fetched.files,
     };
   } finally {
     await context.close();
   }
 }
 
-export async function startup(browser, baseURL, { runs = 5, warmup = 1 } = {}) {
-  const all = [];
-  for (let i = 0; i < warmup + runs; i += 1) all.push(await startupRun(browser, baseURL));
-  const measured = all.slice(warmup);
-  const med = (key) => median(measured.map((run) => run[key]));
+/** One cold start of the blank app: navigation to its first paint, and the bytes by then. */
+async function blankStart(browser, baseURL) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+    const firstPaint = await firstContentfulPaint(page);
+    return { firstPaint, bytesByFirstPaint: (await fetchedUntil(page, firstPaint)).bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+const medianOf = (runs, key) => median(runs.map((run) => run[key]));
+
+/**
+ * Cold starts of the app and of the blank app, one after the other in turn, after a warm-up of
+ * each: the app's figures to the splash playing and on to the first tile, the blank app's first
+ * paint as the floor for the same run.
+ */
+export async function startup(browser, app, blank, { runs = 5, warmup = 1 } = {}) {
+  const apps = [];
+  const blanks = [];
+  for (let i = 0; i < warmup + runs; i += 1) {
+    apps.push(await appStart(browser, app));
+    if (blank) blanks.push(await blankStart(browser, blank));
+  }
+  const measuredApp = apps.slice(warmup);
+  const measuredBlank = blanks.slice(warmup);
+  const keys = [
+    'toVideoPlaying',
+    'firstPaint',
+    'largestPaint',
+    'bytesBeforeSplash',
+    'endToTileMs',
+    'endToTileFrames',
+    'blockedEndToTile',
+    'longestTaskEndToTile',
+    'tilesBeforeScroll',
+  ];
   return {
-    runs: measured.length,
-    toVideoPlaying: med('toVideoPlaying'),
-    endToTileMs: med('endToTileMs'),
-    endToTileFrames: med('endToTileFrames'),
-    tilesBeforeScroll: med('tilesBeforeScroll'),
-    bytesBeforeSplash: med('bytesBeforeSplash'),
-    filesBeforeSplash: measured[measured.length - 1]?.filesBeforeSplash ?? [],
-    perRun: measured.map(({ filesBeforeSplash, ...run }) => run),
+    runs: measuredApp.length,
+    ...Object.fromEntries(keys.map((key) => [key, medianOf(measuredApp, key)])),
+    filesBeforeSplash: measuredApp[measuredApp.length - 1]?.filesBeforeSplash ?? [],
+    blank: blank
+      ? {
+          firstPaint: medianOf(measuredBlank, 'firstPaint'),
+          bytesByFirstPaint: medianOf(measuredBlank, 'bytesByFirstPaint'),
+          perRun: measuredBlank,
+        }
+      : null,
+    perRun: measuredApp.map(({ filesBeforeSplash, ...run }) => run),
   };
+}
+
+/**
+ * Cold loads in a browser that refuses sound before a gesture, as phones' browsers do: the
+ * splash has to notice the refusal and start again muted.
+ */
+export async function gestureAutoplay(baseURL, { runs = 3, warmup = 1 } = {}) {
+  const browser = await launchBrowser({ args: ['--autoplay-policy=user-gesture-required'] });
+  try {
+    const all = [];
+    for (let i = 0; i < warmup + runs; i += 1) {
+      all.push(await appStart(browser, baseURL, { toBoards: false }));
+    }
+    const measured = all.slice(warmup);
+    return {
+      runs: measured.length,
+      toVideoPlaying: medianOf(measured, 'toVideoPlaying'),
+      perRun: measured.map((run) => run.toVideoPlaying),
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function heapAfterGc(page, cdp) {

@@ -1,11 +1,27 @@
 // The one table `npm run bench` prints. Targets are judged here and only reported: a missed
 // target is a finding to explain, never a failed run.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../tools/browser/paths.mjs';
+
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 const kB = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(1)} kB` : 'n/a');
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
 const times = (value) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
 const signedMs = (value) => (value >= 0 ? `+${ms(value)}` : `−${ms(-value)}`);
 const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
+
+// The palette the screens draw with: a contrast failure between two of its colours is the
+// design's, not the code's, and the accessibility target allows those.
+const PALETTE = new Set(
+  [
+    ...readFileSync(path.join(REPO_ROOT, 'app', 'theme', 'colors.ts'), 'utf8').matchAll(
+      /'(#[0-9a-f]{6})'/gi,
+    ),
+  ].map(([, hex]) => hex.toLowerCase()),
+);
+const fromPalette = (pair) => pair.split(' on ').every((hex) => PALETTE.has(hex.toLowerCase()));
 
 /**
  * @typedef {{ section?: string, figure: string, value: string, target: string, met: boolean | null }} Row
@@ -19,43 +35,61 @@ function rows(results) {
     out.push({ section: title, figure: '', value: '', target: '', met: null });
   /** @param {string} figure @param {string} value @param {boolean | null} [met] */
   const row = (figure, value, target = '', met = null) => out.push({ figure, value, target, met });
+  const pair = (summary) => `${ms(summary.median)} / ${ms(summary.p90)}`;
 
   const tap = results.tapToSound;
   if (tap) {
     section(
-      `Tap to sound (${tap.measuredTaps} taps over both boards, after ${tap.taps - tap.measuredTaps} warm-up)`,
+      `Tap to sound (${tap.measuredTaps} clips after ${tap.taps - tap.measuredTaps} warm-up, interleaved tile by tile)`,
     );
-    const { app, element, webAudio } = tap;
-    row('app: median / p90', `${ms(app.median)} / ${ms(app.p90)}`);
-    row('floor, bare audio element: median / p90', `${ms(element.median)} / ${ms(element.p90)}`);
+    row('app: median / p90', pair(tap.app));
+    row('plain page, one audio element per click', pair(tap.plain));
+    row('floor, bare audio element', pair(tap.element));
+    row('bare element from a preloaded blob', pair(tap.preloaded));
+    row('floor, Web Audio buffer (after the others)', pair(tap.webAudio));
+    const toPlain = ratio(tap.app.median, tap.plain.median);
     row(
-      'bare element from a preloaded blob: median / p90',
-      `${ms(tap.preloaded.median)} / ${ms(tap.preloaded.p90)}`,
+      'app / plain page: median (p90)',
+      `${times(toPlain)} (${times(ratio(tap.app.p90, tap.plain.p90))}), ${signedMs(tap.app.median - tap.plain.median)}`,
+      '≤ 1.05×',
+      toPlain <= 1.05,
     );
-    row('floor, Web Audio buffer: median / p90', `${ms(webAudio.median)} / ${ms(webAudio.p90)}`);
-    const medianRatio = ratio(app.median, element.median);
-    const gap = app.median - element.median;
     row(
       'app / element floor: median (p90)',
-      `${times(medianRatio)} (${times(ratio(app.p90, element.p90))}), ${signedMs(gap)}`,
-      '≤ 1.10× and ≤ +5 ms',
-      medianRatio <= 1.1 && gap <= 5,
-    );
-    row(
-      'app / Web Audio floor: median (p90)',
-      `${times(ratio(app.median, webAudio.median))} (${times(ratio(app.p90, webAudio.p90))})`,
+      `${times(ratio(tap.app.median, tap.element.median))} (${times(ratio(tap.app.p90, tap.element.p90))})`,
     );
   }
 
   const start = results.startup;
   if (start) {
-    section(`Start-up (median of ${start.runs} cold starts, after a warm-up)`);
-    row('navigation to splash video playing', ms(start.toVideoPlaying));
+    section(`Start-up (median of ${start.runs} cold starts each, app and blank app in turn)`);
+    const blank = start.blank;
+    row('app: first paint (the launch screen)', ms(start.firstPaint));
+    row('app: largest paint', ms(start.largestPaint));
+    const toBlank = ratio(start.toVideoPlaying, blank?.firstPaint);
+    row(
+      'app: navigation to splash video playing',
+      blank ? `${ms(start.toVideoPlaying)} (${times(toBlank)} blank)` : ms(start.toVideoPlaying),
+      '≤ 1.5× blank first paint',
+      blank ? toBlank <= 1.5 : null,
+    );
+    if (blank) row('blank app: first paint', ms(blank.firstPaint));
+    row(
+      'transferred before the splash plays',
+      kB(start.bytesBeforeSplash),
+      '≤ 300 kB',
+      start.bytesBeforeSplash <= 300_000,
+    );
+    if (blank) row('blank app: transferred by its first paint', kB(blank.bytesByFirstPaint));
+    row(
+      'video end to first tile: main thread blocked (longest task)',
+      `${ms(start.blockedEndToTile)} (${ms(start.longestTaskEndToTile)})`,
+      '≤ 50 ms',
+      start.blockedEndToTile <= 50,
+    );
     row(
       'video end to first tile painted',
       `${ms(start.endToTileMs)}, ${plural(start.endToTileFrames, 'frame')}`,
-      '≤ 3 frames',
-      start.endToTileFrames <= 3,
     );
     row(
       'tiles on board one before any scroll',
@@ -64,17 +98,25 @@ function rows(results) {
       start.tilesBeforeScroll < 50,
     );
   }
+  const autoplay = results.autoplay;
+  if (autoplay) {
+    row(
+      `gesture-required autoplay: navigation to splash playing (${autoplay.runs} loads)`,
+      ms(autoplay.toVideoPlaying),
+    );
+  }
 
   const dl = results.download;
   if (dl) {
-    section('Download (export folder on disk)');
+    section('Download (export folders on disk; gzip and brotli as the export holds them)');
+    const js = (initial) => `${kB(initial.raw)} / ${kB(initial.gzip)} / ${kB(initial.br)}`;
     row(
-      'initial JavaScript: raw / gzip -9',
-      `${kB(dl.initialJs.raw)} / ${kB(dl.initialJs.gzip)}`,
+      'initial JavaScript: raw / gzip / brotli',
+      js(dl.initialJs),
       '≤ 250 kB gzip',
       dl.initialJs.gzip <= 250_000,
     );
-    if (start) row('fetched before the splash plays', kB(start.bytesBeforeSplash));
+    if (dl.blank) row('blank app: initial JavaScript', js(dl.blank.initialJs));
     row(
       `clips: ${dl.clips.count} files, total (largest)`,
       `${kB(dl.clips.bytes)} (${kB(dl.clips.largest)})`,
@@ -86,10 +128,81 @@ function rows(results) {
     row(`pictures: ${dl.pictures.count} files`, kB(dl.pictures.bytes));
     if (dl.native) {
       const note = (bundle) => (bundle.reused ? ' (reused)' : '');
-      row('Android Hermes bundle', kB(dl.native.android.bytes) + note(dl.native.android));
-      row('iOS Hermes bundle', kB(dl.native.ios.bytes) + note(dl.native.ios));
+      const blankHermes = dl.native.blank?.bytes;
+      for (const [name, bundle] of [
+        ['Android', dl.native.android],
+        ['iOS', dl.native.ios],
+      ]) {
+        const toBlank = ratio(bundle.bytes, blankHermes);
+        row(
+          `${name} Hermes bundle`,
+          `${kB(bundle.bytes)}${note(bundle)}` + (blankHermes ? ` (${times(toBlank)} blank)` : ''),
+          blankHermes ? '≤ 1.35× blank' : '',
+          blankHermes ? toBlank <= 1.35 : null,
+        );
+      }
+      if (blankHermes)
+        row('blank app: Android Hermes bundle', kB(blankHermes) + note(dl.native.blank));
     } else {
       row('Android / iOS Hermes bundles', 'skipped (BENCH_SKIP_NATIVE=1)');
+    }
+  }
+
+  const lh = results.lighthouse;
+  if (lh) {
+    section('Lighthouse (default settings: mobile, simulated throttling), on the served export');
+    if (lh.error) {
+      row('Lighthouse', `did not run: ${lh.error.slice(0, 60)}`);
+    } else {
+      const m = lh.metrics;
+      row(
+        'performance',
+        lh.performance === null
+          ? `no score (${lh.runtimeError ?? m.largestContentfulPaintError})`
+          : String(lh.performance),
+        '≥ 90',
+        lh.performance !== null && lh.performance >= 90,
+      );
+      row(
+        'FCP / LCP / TBT / SI / CLS',
+        [
+          m.firstContentfulPaint,
+          m.largestContentfulPaint,
+          m.totalBlockingTime,
+          m.speedIndex,
+          m.cumulativeLayoutShift,
+        ]
+          .map((v) => v ?? 'n/a')
+          .join(' / '),
+      );
+      const otherA11y = lh.failing.accessibility.filter((id) => id !== 'color-contrast');
+      row(
+        'accessibility',
+        `${lh.accessibility}` +
+          (lh.contrastPairs.length ? `, contrast: ${lh.contrastPairs.join(', ')}` : '') +
+          (otherA11y.length ? `, also ${otherA11y.join(', ')}` : ''),
+        'only the palette’s contrast pairs',
+        otherA11y.length === 0 && lh.contrastPairs.every(fromPalette),
+      );
+      row(
+        'best practices',
+        `${lh.bestPractices}` +
+          (lh.failing.bestPractices.length ? ` (${lh.failing.bestPractices.join(', ')})` : ''),
+        '100',
+        lh.bestPractices === 100,
+      );
+      lh.opportunities.forEach((o, i) =>
+        row(
+          `opportunity ${i + 1}: ${o.title}`.slice(0, 60),
+          [
+            o.savingsMs ? `${Math.round(o.savingsMs)} ms` : '',
+            o.savingsBytes ? kB(o.savingsBytes) : '',
+          ]
+            .filter(Boolean)
+            .join(', '),
+        ),
+      );
+      if (lh.opportunities.length === 0) row('opportunities', 'none with savings');
     }
   }
 

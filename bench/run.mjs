@@ -3,16 +3,20 @@
 //
 //   BENCH_DIST=dir         export folder to build into and serve (default dist)
 //   BENCH_SKIP_BUILD=1     serve the existing export folder as it is
-//   BENCH_SKIP_NATIVE=1    leave out the Android and iOS Hermes bundle sizes
-//   BENCH_ONLY=a,b         only these figures: tap, startup, download, resources, scroll
+//   BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes (app and blank app)
+//   BENCH_ONLY=a,b         only these figures: startup, tap, autoplay, download, resources,
+//                          scroll, lighthouse (startup and download build the blank app too)
 //   BENCH_OUT=dir          where the JSON goes (default bench-results)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportSizes, nativeBundle } from './build.mjs';
-import { resources, scrolling, startup, tapToSound } from './figures.mjs';
+import { clipFiles, exportBlankWeb, exportSizes, initialScripts, nativeBundle } from './build.mjs';
+import { gestureAutoplay, resources, scrolling, startup, tapToSound } from './figures.mjs';
+import { lighthouse } from './lighthouse.mjs';
+import { writePages } from './pages.mjs';
 import { printTable } from './report.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
 import { exportWeb } from '../tools/browser/exportApp.mjs';
 import { REPO_ROOT } from '../tools/browser/paths.mjs';
@@ -22,7 +26,7 @@ const started = Date.now();
 const env = process.env;
 const distDir = path.resolve(REPO_ROOT, env.BENCH_DIST || 'dist');
 const outDir = path.resolve(REPO_ROOT, env.BENCH_OUT || 'bench-results');
-const FIGURES = ['tap', 'startup', 'download', 'resources', 'scroll'];
+const FIGURES = ['startup', 'tap', 'autoplay', 'download', 'resources', 'scroll', 'lighthouse'];
 const only = env.BENCH_ONLY ? env.BENCH_ONLY.split(',').map((name) => name.trim()) : FIGURES;
 const unknown = only.filter((name) => !FIGURES.includes(name));
 if (unknown.length > 0) {
@@ -56,40 +60,70 @@ const results = {
   exportDir: path.relative(REPO_ROOT, distDir),
 };
 
+// The blank app of the same SDK: built here every run, since its export is the floor.
+let blankDir = null;
+if (wants('startup') || wants('download')) {
+  const since = Date.now();
+  log('exporting the blank app (bench/blank-app)');
+  blankDir = await exportBlankWeb();
+  steps.blankExport = seconds(since);
+}
+
 if (wants('download')) {
   results.download = exportSizes(distDir);
+  results.download.blank = { initialJs: initialScripts(/** @type {string} */ (blankDir)) };
   if (env.BENCH_SKIP_NATIVE === '1') {
     results.download.native = null;
   } else {
-    // Both at once and before the browser starts, so they slow no timed figure.
+    // All at once and before the browser starts, so they slow no timed figure.
     const since = Date.now();
-    log('Android and iOS Hermes bundles (reused when newer than the sources)');
-    const [android, ios] = await Promise.all([nativeBundle('android'), nativeBundle('ios')]);
-    results.download.native = { android, ios };
+    log('Hermes bundles of the app and the blank app (reused when newer than the sources)');
+    const [android, ios, blank] = await Promise.all([
+      nativeBundle('android'),
+      nativeBundle('ios'),
+      nativeBundle('android', 'blank'),
+    ]);
+    results.download.native = { android, ios, blank };
     steps.nativeExports = seconds(since);
   }
 }
 
+// The plain and floor pages go into the export the app is served from: one server for all.
+const clips = clipFiles(distDir);
+const inTileOrder = Object.values(catalogues)
+  .flat()
+  .flatMap(({ name, stem }) => {
+    const clip = clips.find((file) => file.stem === stem);
+    return clip ? [{ name, stem, url: clip.url }] : [];
+  });
+const removePages = writePages(distDir, inTileOrder);
 const server = await startServer({ root: distDir });
+const blankServer = blankDir ? await startServer({ root: blankDir }) : null;
 // --expose-gc: the heap figure collects garbage before and after the taps.
 const browser = await launchBrowser({ args: ['--js-flags=--expose-gc'] });
 results.machine.chromium = browser.version();
 results.machine.chromiumPath = chromiumPath;
+const measure = async (name, key, fn) => {
+  if (!wants(name)) return;
+  const since = Date.now();
+  log(`measuring ${name}`);
+  results[key] = await fn();
+  steps[key] = seconds(since);
+};
 try {
-  const measure = async (name, key, fn) => {
-    if (!wants(name)) return;
-    const since = Date.now();
-    log(`measuring ${name}`);
-    results[key] = await fn();
-    steps[key] = seconds(since);
-  };
-  await measure('startup', 'startup', () => startup(browser, server.baseURL));
-  await measure('tap', 'tapToSound', () => tapToSound(browser, server.baseURL));
+  await measure('startup', 'startup', () => startup(browser, server.baseURL, blankServer?.baseURL));
+  await measure('tap', 'tapToSound', () => tapToSound(browser, server.baseURL, inTileOrder));
   await measure('resources', 'resources', () => resources(browser, server.baseURL));
   await measure('scroll', 'scrolling', () => scrolling(browser, server.baseURL));
+  await browser.close();
+  await measure('autoplay', 'autoplay', () => gestureAutoplay(server.baseURL));
+  // Last and alone: it starts a browser of its own and would slow anything beside it.
+  await measure('lighthouse', 'lighthouse', () => lighthouse(`${server.baseURL}/`, chromiumPath));
 } finally {
   await browser.close();
   await server.close();
+  await blankServer?.close();
+  removePages();
 }
 
 results.steps = steps;

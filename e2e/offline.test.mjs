@@ -15,6 +15,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { finishWebExport } from '../scripts/web/finishExport.mjs';
+import { precompress } from '../scripts/web/precompress.mjs';
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import { catalogues } from '../tools/browser/catalogue.mjs';
 import { boardTitle, openToBoards, tab, tile } from '../tools/browser/flows.mjs';
@@ -105,10 +106,11 @@ describe('offline after one visit', () => {
 
 /**
  * A second build made from the first: its two bundles under new hashed names, so nothing it
- * serves can be mistaken for the first build's, then finished like any export.
+ * serves can be mistaken for the first build's, then finished and compressed like any export.
  */
 async function makeNextBuild(from, to) {
-  cpSync(from, to, { recursive: true });
+  // The compressed copies are made afresh below, from the rewritten files.
+  cpSync(from, to, { recursive: true, filter: (file) => !/\.(gz|br)$/.test(file) });
   const jsDir = path.join(to, '_expo', 'static', 'js', 'web');
   const renames = readdirSync(jsDir)
     .filter((name) => /-[0-9a-f]{32}\.js$/.test(name))
@@ -123,6 +125,7 @@ async function makeNextBuild(from, to) {
   rewrite(path.join(to, 'index.html'));
   for (const [, newName] of renames) rewrite(path.join(jsDir, newName));
   await finishWebExport(to);
+  precompress(to);
 }
 
 describe('a new build', () => {

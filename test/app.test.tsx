@@ -94,6 +94,45 @@ describe('restoring from device storage', () => {
   });
 });
 
+describe('fonts', () => {
+  /** Fonts that load (or fail) only when told to; `useFonts` re-renders its caller then. */
+  function fontsLoadingUntilTold(outcome: [boolean, Error | null]) {
+    let finish = () => {};
+    const told = new Promise<void>((resolve) => (finish = resolve));
+    jest.doMock('expo-font', () => ({
+      ...jest.requireActual('expo-font'),
+      loadAsync: () => told,
+      useFonts: () => {
+        const [state, setState] = React.useState<[boolean, Error | null]>([false, null]);
+        React.useEffect(() => void told.then(() => setState(outcome)), []);
+        return state;
+      },
+    }));
+    return () => act(async () => finish());
+  }
+
+  test.each([
+    ['load', [true, null]],
+    ['fail', [false, new Error('unreadable font')]],
+  ] as [string, [boolean, Error | null]][])(
+    'the splash never waits for them; the boards come once they %s',
+    async (_, outcome) => {
+      const { video } = coldStart();
+      const finishFonts = fontsLoadingUntilTold(outcome);
+      await renderApp();
+      await act(async () => {});
+      expect(screen.getByTestId('splash-video', { includeHiddenElements: true })).toBeTruthy();
+
+      await act(() => video.lastVideoPlayer!.emit('playToEnd'));
+      expect(screen.queryByRole('header', { name: 'VESK' })).toBeNull();
+      expect(screen.getByTestId('splash-video', { includeHiddenElements: true })).toBeTruthy();
+
+      await finishFonts();
+      expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+    },
+  );
+});
+
 describe('a screen that throws', () => {
   const broken = new Error('the screen broke');
   const Throws = () => {

@@ -14,4 +14,5 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   useFonts: () => [true, null],
+  loadAsync: () => Promise.resolve(),
 }));

@@ -3,7 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 
 import { linking } from './linking';
 import { MainStack } from './MainStack';
+import { loadFonts } from '../theme/loadFonts';
 import { ToastHost } from '../utils/toast';
+
+// Only the main area draws text, so its fonts load with its module: on the web that module is
+// fetched while the splash plays, and its text swaps to the font whenever the file arrives.
+void loadFonts();
 
 /** The main area: its own container (nothing of the splash survives) and its own status bar. */
 export function MainNavigator() {

@@ -55,14 +55,28 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('useMainArea on the web', () => {
-  test('fetches the main area while the splash plays, so it is there when the splash ends', async () => {
+  /** The splash video starting, as the page sees it: a `playing` event that does not bubble. */
+  function videoStartsPlaying() {
+    const video = document.body.appendChild(document.createElement('video'));
+    video.dispatchEvent(new Event('playing'));
+    video.remove();
+  }
+
+  test.each([
+    ['once the splash video plays', videoStartsPlaying, 0],
+    ['after its bound when the video never plays', () => {}, 2000],
+  ])('fetches the main area %s, so it is there when the splash ends', async (_, start, bound) => {
     const page = load([true]);
     const { seen, rerender, unmount } = await mount(page, false);
-    expect(seen.current).toBeNull();
-
     await page.act(async () => jest.advanceTimersByTimeAsync(1000));
-    // Fetched already, with nothing asking for it yet.
+    // Not before: the video's own bytes come first.
+    expect(mockAnswers).toEqual([true]);
+
+    start();
+    await page.act(async () => jest.advanceTimersByTimeAsync(bound + 1000));
+    // Fetched, with nothing asking for it yet.
     expect(mockAnswers).toEqual([]);
+    expect(seen.current).toBeNull();
     await rerender(true);
     expect(seen.current).toBe(MockMainNavigator);
     unmount();
@@ -70,7 +84,8 @@ describe('useMainArea on the web', () => {
 
   test('keeps asking for the main area while it is wanted and does not come', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    // The first three loads fail, whichever of the prefetch and the asks they serve.
+    // The first three loads fail: the asks at once, after 500 ms and after 1000 ms more (the
+    // prefetch waits for a video that never plays here).
     const page = load([false, false, false, true]);
     const { seen, unmount } = await mount(page, true);
     await page.act(async () => jest.advanceTimersByTimeAsync(1000));
@@ -81,6 +96,7 @@ describe('useMainArea on the web', () => {
     expect(warn.mock.calls.map(([message]) => message)).toEqual([
       'The main area did not load; trying again in 500 ms',
       'The main area did not load; trying again in 1000 ms',
+      'The main area did not load; trying again in 2000 ms',
     ]);
     unmount();
     warn.mockRestore();

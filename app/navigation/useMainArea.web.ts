@@ -9,9 +9,24 @@ const { prefetch, useMainArea } = lazyMainArea(() =>
   import('./MainNavigator').then(({ MainNavigator }) => MainNavigator),
 );
 
-// Fetched once the splash is under way and the page has a moment; asked for at once instead when
-// the splash ends first.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
-else setTimeout(prefetch, 500);
+/** The longest the prefetch waits for the splash video to start, should it never start. */
+const PREFETCH_BOUND_MS = 2000;
+
+// Fetched once the splash video plays (its bytes come first) and the page has a moment; asked for
+// at once instead when the splash ends first. Media events do not bubble, but a capturing
+// listener sees them.
+const whenIdle = () => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
+  else setTimeout(prefetch, 50);
+};
+if (typeof document !== 'undefined') {
+  const start = () => {
+    clearTimeout(bound);
+    document.removeEventListener('playing', start, true);
+    whenIdle();
+  };
+  const bound = setTimeout(start, PREFETCH_BOUND_MS);
+  document.addEventListener('playing', start, true);
+}
 
 export { useMainArea };

@@ -5,7 +5,7 @@ import { AppState, ImageBackground, Platform, StyleSheet, type AppStateStatus } 
 
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
-import { images } from '../theme';
+import { images } from '../theme/images';
 import { startOfflineCache } from '../utils/offlineCache';
 
 const splashVideo = require('../assets/videos/splashScreenVideo.mp4');

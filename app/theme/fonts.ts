@@ -1,6 +1,4 @@
-import { LeagueSpartan_500Medium } from '@expo-google-fonts/league-spartan/500Medium';
-import { LeagueSpartan_600SemiBold } from '@expo-google-fonts/league-spartan/600SemiBold';
-import { LeagueSpartan_700Bold } from '@expo-google-fonts/league-spartan/700Bold';
+import { fontFiles } from './fontFiles';
 
 /** Font family names as registered with the platform, keyed by family, weight name and number. */
 export const fonts = {
@@ -17,12 +15,12 @@ export const fonts = {
 export type FontKey = keyof typeof fonts;
 
 /**
- * The font files loaded at start-up, under the family names above. Only the weights that some
+ * The font files the text needs, under the family names above. Only the weights that some
  * screen draws are packaged: each file costs download and start-up time, so the spare keys of
  * the table stay without a file until a screen needs them.
  */
 export const customFontsToLoad = {
-  [fonts.league_spartan_Medium_500]: LeagueSpartan_500Medium,
-  [fonts.league_spartan_SemiBold_600]: LeagueSpartan_600SemiBold,
-  [fonts.league_spartan_Bold_700]: LeagueSpartan_700Bold,
+  [fonts.league_spartan_Medium_500]: fontFiles.medium,
+  [fonts.league_spartan_SemiBold_600]: fontFiles.semiBold,
+  [fonts.league_spartan_Bold_700]: fontFiles.bold,
 };

@@ -22,6 +22,9 @@ import { launchBrowser } from '../../tools/browser/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = resolve(here, '../../app/assets/images');
+// Files the web page itself names (the favicon, the launch screen's mark), served as they are.
+const publicDir = resolve(here, '../../public');
+const webIconsDir = join(publicDir, 'icons');
 const iconDir = join(here, 'icons');
 
 // The app's own colours, read from its theme rather than copied here.
@@ -141,9 +144,9 @@ function appIcon({ background, markScale }) {
 </svg>`;
 }
 
-// name, logical width x height, SVG, and the densities to write.
+// name, logical width x height, SVG, the densities to write, and the folder (app images if none).
 const ALL_SCALES = [1, 2, 3];
-/** @type {[name: string, width: number, height: number, svg: string, scales: number[]][]} */
+/** @type {[name: string, width: number, height: number, svg: string, scales: number[], dir?: string][]} */
 const assets = [
   ['ic_splash_screen_back_ground', 360, 640, splashBackground(), ALL_SCALES],
   ['ic_settings', 25, 25, icon('settings', C.white), ALL_SCALES],
@@ -160,13 +163,22 @@ const assets = [
   ['ic_splash_logo', 480, 480, splashLogo(), [1]],
   ['app_icon', 1024, 1024, appIcon({ background: true, markScale: 0.62 }), [1]],
   ['adaptive_icon', 1024, 1024, appIcon({ background: false, markScale: 0.5 }), [1]],
-  ['favicon', 48, 48, appIcon({ background: true, markScale: 0.8 }), [1]],
+  ['favicon', 48, 48, appIcon({ background: true, markScale: 0.8 }), [1], publicDir],
+  // The web's launch screen draws it at 160 px, so 480 px stays sharp up to pixel ratio 3.
+  ['launch-mark', 480, 480, splashLogo(), [1], publicDir],
   // The installed web app: its manifest's icons (the maskable one keeps the mark inside the
   // central circle every mask leaves) and the home-screen icon iOS asks for by its own tag.
-  ['web_icon_192', 192, 192, appIcon({ background: true, markScale: 0.62 }), [1]],
-  ['web_icon_512', 512, 512, appIcon({ background: true, markScale: 0.62 }), [1]],
-  ['web_icon_maskable_512', 512, 512, appIcon({ background: true, markScale: 0.5 }), [1]],
-  ['apple_touch_icon', 180, 180, appIcon({ background: true, markScale: 0.62 }), [1]],
+  ['web_icon_192', 192, 192, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
+  ['web_icon_512', 512, 512, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
+  [
+    'web_icon_maskable_512',
+    512,
+    512,
+    appIcon({ background: true, markScale: 0.5 }),
+    [1],
+    webIconsDir,
+  ],
+  ['apple_touch_icon', 180, 180, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
 ];
 
 function fileName(name, scale) {
@@ -215,7 +227,7 @@ async function main() {
     for (const scale of ALL_SCALES) {
       const context = await browser.newContext({ deviceScaleFactor: scale });
       const tab = await context.newPage();
-      for (const [name, w, h, svg, scales] of assets) {
+      for (const [name, w, h, svg, scales, dir = outDir] of assets) {
         if (!scales.includes(scale) || (only.length && !only.includes(name))) continue;
         await tab.setViewportSize({ width: w, height: h });
         await tab.setContent(page(svg, w, h));
@@ -224,7 +236,7 @@ async function main() {
           omitBackground: true,
           animations: 'disabled',
         });
-        const file = join(outDir, fileName(name, scale));
+        const file = join(dir, fileName(name, scale));
         writeFileSync(file, png);
         if (zopfli) squeeze(file, w * h * scale * scale, work);
         console.log(

@@ -4,7 +4,7 @@
 // service worker that precaches every file of this build. Run on every export, last:
 //
 //   node scripts/web/finishExport.mjs [dir]      (default dist/)
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -22,7 +22,6 @@ import { DIST_DIR, REPO_ROOT } from '../../tools/browser/paths.mjs';
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
 // Byte ranges of precached media, for the browsers that play media only from ranges.
 const RANGES_SCRIPT = 'serviceWorkerRanges.js';
-const IMAGES_DIR = path.join(REPO_ROOT, 'app', 'assets', 'images');
 
 const ICONS_PATH = '/icons';
 
@@ -151,12 +150,10 @@ export async function finishWebExport(/** @type {string} */ outDir) {
   const colors = await readThemeColors();
   const manifest = webManifest(config, colors);
 
-  const iconsDir = path.join(outDir, ICONS_PATH);
-  mkdirSync(iconsDir, { recursive: true });
+  // Expo copies them from public/icons (make-images.mjs writes them there).
   for (const name of [...MANIFEST_ICONS.map(([file]) => file), APPLE_TOUCH_ICON]) {
-    const file = path.join(IMAGES_DIR, `${name}.png`);
+    const file = path.join(outDir, iconUrl(name));
     if (!existsSync(file)) throw new Error(`${file} is missing: make it with make-images.mjs`);
-    copyFileSync(file, path.join(iconsDir, `${name}.png`));
   }
   writeFileSync(path.join(outDir, MANIFEST_PATH), `${JSON.stringify(manifest, null, 2)}\n`);
 

@@ -204,6 +204,10 @@ export function appFixture({ root, launch } = {}) {
     get baseURL() {
       return /** @type {string} */ (state.server?.baseURL);
     },
+    /** What the server answered, request by request (see `startServer`). */
+    get serverLog() {
+      return state.server?.log ?? [];
+    },
     /** @param {OpenOptions} [options] */
     async open(options = {}) {
       if (!state.browser || !state.server) throw new Error('open() runs inside a test');

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { REPO_ROOT, TMP_DIR } from './paths.mjs';
 import { finishWebExport } from '../../scripts/web/finishExport.mjs';
+import { precompress } from '../../scripts/web/precompress.mjs';
 
 /** Every file below dir (none when it does not exist). @param {string} dir */
 export function filesUnder(dir) {
@@ -19,22 +20,27 @@ export function filesUnder(dir) {
 }
 
 /**
- * `npx expo export` for one platform into outDir (relative to the repository or absolute).
- * Quiet keeps Metro's output unless the export fails, for exports run beside other work.
+ * `npx expo export` for one platform into outDir (relative to the project or absolute).
+ * Quiet keeps Metro's output unless the export fails, for exports run beside other work;
+ * `project` is the app's folder (default the repository; the benchmark's blank app has its own).
  *
  * @param {'web' | 'android' | 'ios'} platform
  * @param {string} outDir
- * @param {{ clear?: boolean, quiet?: boolean }} [options]
+ * @param {{ clear?: boolean, quiet?: boolean, project?: string }} [options]
  * @returns {Promise<void>}
  */
-export function expoExport(platform, outDir, { clear = false, quiet = false } = {}) {
+export function expoExport(
+  platform,
+  outDir,
+  { clear = false, quiet = false, project = REPO_ROOT } = {},
+) {
   // Metro keeps its cache under TMPDIR; inside the clone it survives between runs.
   mkdirSync(TMP_DIR, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
-      cwd: REPO_ROOT,
+      cwd: project,
       env: { ...process.env, TMPDIR: TMP_DIR },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
@@ -65,7 +71,8 @@ function missingAssets(outDir) {
 
 /**
  * The finished web export into outDir (see scripts/web/finishExport.mjs), rebuilt clean when
- * Metro's image cache went stale.
+ * Metro's image cache went stale, with its text files precompressed as `npm run build:web`
+ * leaves them.
  * @param {string} outDir
  * @param {{ log?: (line: string) => void }} [options]
  */
@@ -83,7 +90,9 @@ export async function exportWeb(outDir, { log = () => {} } = {}) {
       throw new Error(`the bundle names assets not in ${outDir}:\n${still.join('\n')}`);
     }
   }
-  // Last, as its service worker lists the finished files.
+  // Its service worker lists the finished files, and the page and worker it writes are
+  // compressed with the rest.
   const { count } = await finishWebExport(fullDir);
   log(`service worker precaches ${count} files`);
+  precompress(fullDir);
 }

@@ -38,6 +38,39 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+// Precompressed siblings (scripts/web/precompress.mjs), in the order a host prefers them.
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/** Encodings an Accept-Encoding header allows; `q=0` refuses one, `*` allows the unnamed. */
+export function acceptedEncodings(header = '') {
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allowed = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return PRECOMPRESSED.filter(({ encoding }) => allowed(encoding));
+}
+
+/** The precompressed file to send instead of `file`, as {file, size, encoding}, or null. */
+async function precompressedFor(file, acceptEncoding) {
+  for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
+    try {
+      const info = await stat(file + suffix);
+      if (info.isFile())
+        return { file: file + suffix, size: info.size, mtime: info.mtimeMs, encoding };
+    } catch {
+      // No such sibling: try the next encoding.
+    }
+  }
+  return null;
+}
+
 /**
  * One byte range from a Range header: {start, end} inclusive, 'unsatisfiable', or null when the
  * header should be ignored (absent, malformed or multi-range: a full 200 is a valid answer then).
@@ -75,7 +108,7 @@ async function resolveFile(root, urlPath) {
       if (!info.isFile()) return null;
       const real = await realpath(file);
       if (!isInside(root, real)) return null;
-      return { file: real, size: info.size };
+      return { file: real, size: info.size, mtime: info.mtimeMs };
     } catch {
       return null;
     }
@@ -85,6 +118,18 @@ async function resolveFile(root, urlPath) {
   // Client-side routes have no file behind them; the single page handles them.
   if (path.extname(urlPath) === '') return tryFile(path.join(root, 'index.html'));
   return null;
+}
+
+async function hasPrecompressed(file) {
+  const found = await Promise.all(
+    PRECOMPRESSED.map(({ suffix }) =>
+      stat(file + suffix).then(
+        (info) => info.isFile(),
+        () => false,
+      ),
+    ),
+  );
+  return found.some(Boolean);
 }
 
 function sendText(res, status, text, extraHeaders = {}) {
@@ -98,8 +143,9 @@ function sendText(res, status, text, extraHeaders = {}) {
 
 /**
  * Serves `root` (the web export) at the site root, on 127.0.0.1 and a free port unless told
- * otherwise, with the headers a host should send (scripts/web/hosting.mjs).
- * `log` collects {method, url, range, status} for every request the server answered.
+ * otherwise, as a static host does: a text file goes out as its precompressed sibling when the
+ * browser accepts that encoding, with the headers a host should send (scripts/web/hosting.mjs).
+ * `log` collects {method, url, range, status, encoding} for every request the server answered.
  */
 export async function startServer({
   root = DIST_DIR,
@@ -112,7 +158,14 @@ export async function startServer({
   const log = [];
 
   const server = http.createServer(async (req, res) => {
-    const entry = { method: req.method, url: req.url, range: req.headers.range, status: 0 };
+    /** @type {{ method?: string, url?: string, range?: string, status: number, encoding: string | null }} */
+    const entry = {
+      method: req.method,
+      url: req.url,
+      range: req.headers.range,
+      status: 0,
+      encoding: null,
+    };
     log.push(entry);
     res.on('finish', () => (entry.status = res.statusCode));
     try {
@@ -133,13 +186,32 @@ export async function startServer({
       if (!found) return sendText(res, 404, 'Not found\n');
       if (found.forbidden) return sendText(res, 403, 'Forbidden\n');
 
-      const { file, size } = found;
-      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const type =
+        CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+      /** @type {Record<string, string | number>} */
       const headers = {
         'Content-Type': type,
         'Accept-Ranges': 'bytes',
-        ...hostHeaders(path.relative(rootDir, file), type),
+        ...hostHeaders(path.relative(rootDir, found.file), type),
       };
+      // Ranges are of the file itself (media asks for them), so they are always served plain.
+      const packed = req.headers.range
+        ? null
+        : await precompressedFor(found.file, req.headers['accept-encoding']);
+      if (packed) {
+        headers['Content-Encoding'] = packed.encoding;
+        entry.encoding = packed.encoding;
+      }
+      if (packed || (await hasPrecompressed(found.file))) headers.Vary = 'Accept-Encoding';
+      const { file, size, mtime } = packed ?? found;
+      // What is revalidated (no-cache) is never sent twice unchanged: the browser asks
+      // again for some files (the favicon, once a page turns audible), and a host answers 304.
+      const etag = `W/"${size.toString(16)}-${Math.floor(mtime).toString(16)}"`;
+      headers.ETag = etag;
+      if (req.headers['if-none-match'] === etag && !req.headers.range) {
+        res.writeHead(304, headers);
+        return res.end();
+      }
       const range = parseRange(req.headers.range, size);
       if (range === 'unsatisfiable') {
         return sendText(res, 416, 'Range not satisfiable\n', {

@@ -6,8 +6,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import { startServer } from './server.mjs';
+import { precompress } from '../../scripts/web/precompress.mjs';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'browser-server-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -23,6 +25,7 @@ function get(baseURL, rawPath, headers = {}, method = 'GET') {
         resolve({
           status: res.statusCode,
           headers: res.headers,
+          bytes: Buffer.concat(chunks),
           body: Buffer.concat(chunks).toString(),
         }),
       );
@@ -155,6 +158,61 @@ describe('static server', () => {
     const empty = await get(server.baseURL, '/assets/empty.mp3', { Range: 'bytes=0-' });
     assert.equal(empty.status, 416);
     assert.equal(empty.headers['content-range'], 'bytes */0');
+  });
+
+  it('sends the precompressed file the browser accepts, as a static host does', async () => {
+    const site = path.join(scratch, 'packed');
+    mkdirSync(path.join(site, 'assets'), { recursive: true });
+    const script = 'console.log("a soundboard");\n'.repeat(200);
+    writeFileSync(path.join(site, 'index.html'), `<!doctype html>${'<p>tap</p>'.repeat(50)}`);
+    writeFileSync(path.join(site, 'app.js'), script);
+    writeFileSync(path.join(site, 'assets', 'clip.mp3'), script);
+    // Left by an earlier export of a file that is gone: a host would serve it, so it must go.
+    writeFileSync(path.join(site, 'old.js.br'), 'stale');
+    precompress(site);
+    const packed = await startServer({ root: site });
+    after(() => packed.close());
+
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    /** @type {[string, Record<string, string>, string | undefined][]} */
+    const cases = [
+      // [path, request headers, encoding sent]
+      ['/app.js', { 'Accept-Encoding': 'gzip, deflate, br, zstd' }, 'br'],
+      ['/app.js', { 'Accept-Encoding': 'gzip' }, 'gzip'],
+      ['/app.js', { 'Accept-Encoding': 'br;q=0, gzip;q=0.5' }, 'gzip'],
+      ['/app.js', { 'Accept-Encoding': '*' }, 'br'],
+      ['/app.js', {}, undefined],
+      ['/app.js', { 'Accept-Encoding': 'identity' }, undefined],
+      // A range is of the file itself; media never gets a sibling to begin with.
+      ['/app.js', { 'Accept-Encoding': 'br', Range: 'bytes=0-9' }, undefined],
+      ['/assets/clip.mp3', { 'Accept-Encoding': 'br, gzip' }, undefined],
+      // The single page's fallback route is the same index.html.
+      ['/settings', { 'Accept-Encoding': 'br' }, 'br'],
+    ];
+    for (const [url, headers, encoding] of cases) {
+      const label = `${url} ${JSON.stringify(headers)}`;
+      const res = await get(packed.baseURL, url, headers);
+      assert.equal(res.headers['content-encoding'], encoding, label);
+      assert.equal(res.headers['content-length'], String(res.bytes.length), label);
+      const body = encoding
+        ? decode[/** @type {'br' | 'gzip'} */ (encoding)](res.bytes).toString()
+        : res.body;
+      const whole = url === '/app.js' || url === '/assets/clip.mp3' ? script : undefined;
+      if (whole && !headers.Range) assert.equal(body, whole, label);
+      if (url === '/app.js') assert.equal(res.headers.vary, 'Accept-Encoding', label);
+    }
+    assert.equal((await get(packed.baseURL, '/old.js.br')).status, 404);
+
+    // Asked again, an unchanged file is not sent again; each encoding has its own tag.
+    const first = await get(packed.baseURL, '/app.js', { 'Accept-Encoding': 'br' });
+    const again = await get(packed.baseURL, '/app.js', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': first.headers.etag,
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.bytes.length, 0);
+    const plain = await get(packed.baseURL, '/app.js', { 'If-None-Match': first.headers.etag });
+    assert.equal(plain.status, 200);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
