@@ -134,6 +134,22 @@ describe('accessibility', { concurrency: true }, () => {
     assert.deepEqual(found, [], found.join('\n'));
   });
 
+  it('the message shown when the boards cannot load: no violation, and Reload is reached by Tab', async () => {
+    const { page } = await app.open({
+      route: [
+        {
+          url: '**/_expo/static/js/web/MainNavigator-*.js',
+          handler: (route) => route.fulfill({ status: 404, body: 'gone' }),
+        },
+      ],
+    });
+    await button(page, 'Reload').waitFor({ timeout: 30_000 });
+    const found = await seriousViolations(page);
+    assert.deepEqual(found, [], found.join('\n'));
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.ariaLabel), 'Reload');
+  });
+
   it('Tab visits every control of each screen, in order, and nothing unseen or unnamed', async () => {
     const { page } = await openToBoards(app);
     for (const screen of screens) {

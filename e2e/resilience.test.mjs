@@ -226,6 +226,49 @@ describe('riding out', { concurrency: true }, () => {
       await waitForClip(page, first.stem);
       assertNoErrors(opened, { except: /net::ERR_FAILED/ });
     });
+
+    // The longest the app may leave the splash's last frame without boards or a way out.
+    const MESSAGE_BOUND_MS = 15_000;
+    /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
+    const cases = [
+      ['answered 404 every time', (route) => route.fulfill({ status: 404, body: 'gone' })],
+      // Never answered at all: only the app's own bound ends the wait.
+      ['hanging without an answer', () => {}],
+    ];
+    for (const [name, refuse] of cases) {
+      it(`${name}: a message with a reload comes within the bound, and reload recovers`, async () => {
+        let answering = false;
+        const opened = await app.open({
+          route: [
+            {
+              url: '**/_expo/static/js/web/MainNavigator-*.js',
+              handler: (route) => (answering ? route.continue() : refuse(route)),
+            },
+          ],
+        });
+        const { page } = opened;
+        const reload = button(page, 'Reload');
+        await reload.waitFor({ timeout: MESSAGE_BOUND_MS + SPLASH_BOUND_MS });
+        const { videoEnded, shown } = await page.evaluate(() => ({
+          videoEnded: window.__probe.videoEndedAt,
+          shown: performance.now(),
+        }));
+        assert.ok(videoEnded, 'the splash video never ended');
+        assert.ok(
+          shown - videoEnded <= MESSAGE_BOUND_MS,
+          `the message came ${Math.round(shown - videoEnded)} ms after the video's end`,
+        );
+        assert.match(await page.getByRole('alert').innerText(), /could not be loaded/);
+
+        answering = true;
+        await reload.click();
+        await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+        const [first] = catalogues.VESK;
+        await tile(page, first.name).click();
+        await waitForClip(page, first.stem);
+        assertNoErrors(opened, { except: /MainNavigator-/ });
+      });
+    }
   });
 
   describe('the network gone after the first load', () => {

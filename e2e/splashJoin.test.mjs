@@ -24,9 +24,9 @@ const MAX_SHARE = 0.01;
  */
 /** @param {{ png: string, step: number }} shot */
 async function pairsAcrossEdge({ png, step }) {
-  const img = new Image();
-  img.src = `data:image/png;base64,${png}`;
-  await img.decode();
+  // Decoded from bytes, not from a data: URL, which the app's policy refuses for pictures.
+  const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+  const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
   const canvas = document.createElement('canvas');
   canvas.width = img.width;
   canvas.height = img.height;

@@ -2,21 +2,21 @@ import { createElement } from 'react';
 
 import { SplashNavigator } from './SplashNavigator';
 import { useMainArea } from './useMainArea';
+import { MainAreaUnavailableScreen } from '../screens/MainAreaUnavailableScreen';
 import { useAppSelector } from '../store/hooks';
 import { getIsTimeOutSplashScreen } from '../store/splashScreenSlice';
 
 /**
  * Each branch owns its navigation container, so the switch throws the whole splash tree away and
  * builds the main area fresh; the flag never turns back, so neither does the switch. Should the
- * main area still be loading when the splash ends, the splash stays on its last frame until it is.
+ * main area still be loading when the splash ends, the splash stays on its last frame until it is,
+ * or until loading is given up and a message offers a reload instead.
  */
 export function RootSwitch() {
   const isTimeOutSplashScreen = useAppSelector(getIsTimeOutSplashScreen);
   // One component for the app's lifetime, loaded once: nothing is rebuilt per render.
-  const mainNavigator = useMainArea(isTimeOutSplashScreen);
-  return isTimeOutSplashScreen && mainNavigator ? (
-    createElement(mainNavigator)
-  ) : (
-    <SplashNavigator />
-  );
+  const { mainNavigator, reload } = useMainArea(isTimeOutSplashScreen);
+  if (isTimeOutSplashScreen && mainNavigator) return createElement(mainNavigator);
+  if (isTimeOutSplashScreen && reload) return <MainAreaUnavailableScreen onReload={reload} />;
+  return <SplashNavigator />;
 }

@@ -39,7 +39,7 @@ async function mount({ useMainArea, act, createRoot }: Page, wanted: boolean) {
   const seen: { current: ComponentType | null } = { current: null };
   const show = (component: ComponentType | null) => (seen.current = component);
   function Probe({ wanted: want }: { wanted: boolean }) {
-    show(useMainArea(want));
+    show(useMainArea(want).mainNavigator);
     return null;
   }
   const root = createRoot(document.createElement('div'));

@@ -1,15 +1,18 @@
 import { useFonts } from 'expo-font';
-import type { ComponentType } from 'react';
 
 import { MainNavigator } from './MainNavigator';
+import type { MainArea } from './types';
 import { customFontsToLoad } from '../theme';
+
+const ready: MainArea = { mainNavigator: MainNavigator, reload: null };
+const waiting: MainArea = { mainNavigator: null, reload: null };
 
 /**
  * The main area's navigator, once the fonts its text is drawn in are loaded (or failed, which
  * leaves the system font). Phones load one bundle, so the navigator is there from the start; the
  * fonts load while the splash plays, which never waits for them.
  */
-export function useMainArea(_wanted: boolean): ComponentType | null {
+export function useMainArea(_wanted: boolean): MainArea {
   const [loaded, error] = useFonts(customFontsToLoad);
-  return loaded || error ? MainNavigator : null;
+  return loaded || error ? ready : waiting;
 }

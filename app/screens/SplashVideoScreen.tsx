@@ -6,6 +6,7 @@ import { AppState, ImageBackground, Platform, StyleSheet, type AppStateStatus } 
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme/images';
+import { startOfflineCache } from '../utils/offlineCache';
 
 const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
 
@@ -44,6 +45,8 @@ export function SplashVideoScreen() {
     const finish = () => {
       if (finished) return;
       finished = true;
+      // A video that never played still leaves the app cached for the next start.
+      startOfflineCache();
       dispatch(setSplashScreenTimeOut());
     };
 

@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { openLink } from './openLink';
 import { toast } from './toast';
 
 /**
@@ -8,7 +7,7 @@ import { toast } from './toast';
  */
 export async function goToWebsite(link: unknown): Promise<void> {
   try {
-    await Linking.openURL(String(link));
+    await openLink(String(link));
   } catch (error) {
     console.log('Error in goToWebsite in linking:-', error);
     toast('Something went to wrong with this url');

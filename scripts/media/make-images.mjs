@@ -24,6 +24,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const outDir = resolve(here, '../../app/assets/images');
 // Files the web page itself names (the favicon, the launch screen's mark), served as they are.
 const publicDir = resolve(here, '../../public');
+const webIconsDir = join(publicDir, 'icons');
 const iconDir = join(here, 'icons');
 
 // The app's own colours, read from its theme rather than copied here.
@@ -165,6 +166,19 @@ const assets = [
   ['favicon', 48, 48, appIcon({ background: true, markScale: 0.8 }), [1], publicDir],
   // The web's launch screen draws it at 160 px, so 480 px stays sharp up to pixel ratio 3.
   ['launch-mark', 480, 480, splashLogo(), [1], publicDir],
+  // The installed web app: its manifest's icons (the maskable one keeps the mark inside the
+  // central circle every mask leaves) and the home-screen icon iOS asks for by its own tag.
+  ['web_icon_192', 192, 192, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
+  ['web_icon_512', 512, 512, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
+  [
+    'web_icon_maskable_512',
+    512,
+    512,
+    appIcon({ background: true, markScale: 0.5 }),
+    [1],
+    webIconsDir,
+  ],
+  ['apple_touch_icon', 180, 180, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
 ];
 
 function fileName(name, scale) {

@@ -23,6 +23,7 @@ import { startServer } from './server.mjs';
  *   deviceScaleFactor?: number,
  *   waitForRoot?: boolean,
  *   timeout?: number,
+ *   serviceWorkers?: 'allow' | 'block',
  * }} OpenOptions
  * @typedef {{
  *   page: Page,
@@ -73,6 +74,8 @@ async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  * - path: where to go, relative to baseURL (default '/')
  * - viewport, deviceScaleFactor: the screen, in CSS pixels and device pixels per CSS pixel
  * - waitForRoot: wait until React has put something into #root (default true)
+ * - serviceWorkers: 'allow' lets the app's service worker in (default 'block': it would answer
+ *   from its cache and fetch the whole build behind the page's back)
  *
  * @param {Browser} browser
  * @param {string} baseURL
@@ -90,6 +93,7 @@ export async function openApp(
     deviceScaleFactor = 2,
     waitForRoot = true,
     timeout = 30_000,
+    serviceWorkers = 'block',
   } = {},
 ) {
   const context = await browser.newContext({
@@ -97,6 +101,7 @@ export async function openApp(
     deviceScaleFactor,
     hasTouch: true,
     baseURL,
+    serviceWorkers,
   });
   /** @type {OpenedApp} */
   const opened = {

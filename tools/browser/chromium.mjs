@@ -121,6 +121,19 @@ export async function launchBrowser({ args = [] } = {}) {
   });
 }
 
+/**
+ * Headless Chromium on a profile kept in userDataDir, for what the off-the-record contexts of
+ * launchBrowser can never do, such as pass the installability check. Media may autoplay.
+ * @param {string} userDataDir
+ */
+export async function launchWithProfile(userDataDir) {
+  const { chromium } = await import('playwright-core');
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    args: [...BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   try {
     console.log(ensureChromium());

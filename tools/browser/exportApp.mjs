@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { REPO_ROOT, TMP_DIR } from './paths.mjs';
+import { finishWebExport } from '../../scripts/web/finishExport.mjs';
 import { precompress } from '../../scripts/web/precompress.mjs';
 
 /** Every file below dir (none when it does not exist). @param {string} dir */
@@ -69,23 +70,29 @@ function missingAssets(outDir) {
 }
 
 /**
- * The static web export into outDir, rebuilt clean when Metro's image cache went stale, with its
- * text files precompressed as `npm run build:web` leaves them.
+ * The finished web export into outDir (see scripts/web/finishExport.mjs), rebuilt clean when
+ * Metro's image cache went stale, with its text files precompressed as `npm run build:web`
+ * leaves them.
  * @param {string} outDir
  * @param {{ log?: (line: string) => void }} [options]
  */
 export async function exportWeb(outDir, { log = () => {} } = {}) {
+  const fullDir = path.resolve(REPO_ROOT, outDir);
   await expoExport('web', outDir);
-  const missing = missingAssets(path.resolve(REPO_ROOT, outDir));
+  const missing = missingAssets(fullDir);
   if (missing.length > 0) {
     // Metro keys a cached image on its 1x file alone, so a changed @2x/@3x leaves the old hash
     // in the bundle while the copied files carry the new one. Only a clean build fixes that.
     log(`stale Metro cache (bundle wants ${missing[0]}), rebuilding clean`);
     await expoExport('web', outDir, { clear: true });
-    const still = missingAssets(path.resolve(REPO_ROOT, outDir));
+    const still = missingAssets(fullDir);
     if (still.length > 0) {
       throw new Error(`the bundle names assets not in ${outDir}:\n${still.join('\n')}`);
     }
   }
-  precompress(path.resolve(REPO_ROOT, outDir));
+  // Its service worker lists the finished files, and the page and worker it writes are
+  // compressed with the rest.
+  const { count } = await finishWebExport(fullDir);
+  log(`service worker precaches ${count} files`);
+  precompress(fullDir);
 }

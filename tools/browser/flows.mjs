@@ -54,7 +54,8 @@ export const tileNames = (page) =>
 
 /**
  * Init script: records what the page hands to the browser to open, instead of opening it;
- * with `refuse` the browser says no, as a pop-up blocker does. Read back with `openedLinks`.
+ * with `refuse` the browser says no as a pop-up blocker does, with null in place of the new
+ * tab's window. Read back with `openedLinks`.
  * @param {boolean} [refuse]
  */
 export function recordOpenedLinks(refuse = false) {
@@ -62,9 +63,9 @@ export function recordOpenedLinks(refuse = false) {
   const opened = [];
   /** @type {any} */ (window).__opened = opened;
   window.open = (url) => {
-    if (refuse) throw new DOMException('Blocked by the browser', 'NotAllowedError');
+    if (refuse) return null;
     opened.push(String(url));
-    return null;
+    return /** @type {Window} */ (/** @type {unknown} */ ({ opener: window }));
   };
 }
 

@@ -8,6 +8,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { DIST_DIR } from './paths.mjs';
+import { hostHeaders } from '../../scripts/web/hosting.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +16,7 @@ const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -140,11 +142,16 @@ function sendText(res, status, text, extraHeaders = {}) {
 }
 
 /**
- * Serves `root` (the web export) at the site root on 127.0.0.1, on a free port, as a static host
- * does: a text file goes out as its precompressed sibling when the browser accepts that encoding.
+ * Serves `root` (the web export) at the site root, on 127.0.0.1 and a free port unless told
+ * otherwise, as a static host does: a text file goes out as its precompressed sibling when the
+ * browser accepts that encoding, with the headers a host should send (scripts/web/hosting.mjs).
  * `log` collects {method, url, range, status, encoding} for every request the server answered.
  */
-export async function startServer({ root = DIST_DIR } = {}) {
+export async function startServer({
+  root = DIST_DIR,
+  port: wantedPort = 0,
+  host = '127.0.0.1',
+} = {}) {
   const rootDir = await realpath(path.resolve(root)).catch(() => {
     throw new Error(`Nothing to serve: ${root} does not exist. Build it with "npm run build:web".`);
   });
@@ -181,11 +188,11 @@ export async function startServer({ root = DIST_DIR } = {}) {
 
       const type =
         CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+      /** @type {Record<string, string | number>} */
       const headers = {
         'Content-Type': type,
         'Accept-Ranges': 'bytes',
-        // Each test builds a fresh context, but a stale cache would still mask rebuilt files.
-        'Cache-Control': 'no-cache',
+        ...hostHeaders(path.relative(rootDir, found.file), type),
       };
       // Ranges are of the file itself (media asks for them), so they are always served plain.
       const packed = req.headers.range
@@ -197,7 +204,7 @@ export async function startServer({ root = DIST_DIR } = {}) {
       }
       if (packed || (await hasPrecompressed(found.file))) headers.Vary = 'Accept-Encoding';
       const { file, size, mtime } = packed ?? found;
-      // Revalidated on every use (no-cache) but never sent twice unchanged: the browser asks
+      // What is revalidated (no-cache) is never sent twice unchanged: the browser asks
       // again for some files (the favicon, once a page turns audible), and a host answers 304.
       const etag = `W/"${size.toString(16)}-${Math.floor(mtime).toString(16)}"`;
       headers.ETag = etag;
@@ -236,11 +243,12 @@ export async function startServer({ root = DIST_DIR } = {}) {
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
+      server.listen(wantedPort, host, () => resolve());
     })
   );
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  const baseURL = `http://127.0.0.1:${port}`;
+  // Every interface includes this machine's own, the one address that is sure to work here.
+  const baseURL = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
 
   return {
     baseURL,

@@ -61,6 +61,9 @@ describe('static server', () => {
     ]) {
       writeFileSync(path.join(root, `file.${ext}`), 'x');
     }
+    writeFileSync(path.join(root, 'sw.js'), 'x');
+    writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
+    writeFileSync(path.join(root, 'assets', `pic.${'ab12'.repeat(8)}.png`), 'x');
     writeFileSync(path.join(scratch, 'secret.txt'), 'SECRET');
     symlinkSync(path.join(scratch, 'secret.txt'), path.join(root, 'link.txt'));
     server = await startServer({ root });
@@ -84,11 +87,38 @@ describe('static server', () => {
       ['/assets/media/clip.mp4', 'video/mp4'],
       ['/file.svg', 'image/svg+xml'],
       ['/file.ico', 'image/x-icon'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
     ];
     for (const [url, type] of cases) {
       const res = await get(server.baseURL, url);
       assert.equal(res.status, 200, url);
       assert.equal(res.headers['content-type'], type, url);
+    }
+  });
+
+  it('keeps hashed files for good and has everything else checked, the page under its policy', async () => {
+    /** @type {[string, string, boolean][]} */
+    const cases = [
+      // [path, Cache-Control, whether the page's policy header and referrer policy come with it]
+      [`/assets/pic.${'ab12'.repeat(8)}.png`, 'public, max-age=31536000, immutable', false],
+      ['/', 'no-cache', true],
+      ['/settings', 'no-cache', true],
+      // A worker under the page's policy could fetch nothing (connect-src 'none').
+      ['/sw.js', 'no-cache', false],
+      ['/manifest.webmanifest', 'no-cache', false],
+      ['/file.png', 'no-cache', false],
+    ];
+    for (const [url, cacheControl, isPage] of cases) {
+      const res = await get(server.baseURL, url);
+      assert.equal(res.headers['cache-control'], cacheControl, url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      if (isPage) {
+        // Only what a meta tag cannot carry: fixture pages with inline scripts still run.
+        assert.equal(res.headers['content-security-policy'], "frame-ancestors 'none'", url);
+        assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+      } else {
+        assert.equal(res.headers['content-security-policy'], undefined, url);
+      }
     }
   });
 

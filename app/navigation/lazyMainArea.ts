@@ -1,0 +1,79 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import type { MainArea } from './types';
+
+/** The longest one request for the main area's bundle may take before it is given up. */
+export const BUNDLE_TIMEOUT_MS = 5000;
+/** Pauses between the tries made once the main area is due; their count bounds the tries. */
+export const RETRY_DELAYS_MS = [500, 1000, 2000] as const;
+/**
+ * No try starts later than this after the main area became due, so the message comes at most
+ * LAST_TRY_BY_MS + BUNDLE_TIMEOUT_MS after the splash ends, however the requests fail.
+ */
+export const LAST_TRY_BY_MS = 7000;
+
+// A fresh page starts the app again, splash included; the boards' bundle is asked for anew.
+const reloadPage = () => window.location.reload();
+
+/**
+ * The main area as a bundle of its own: `load` fetches it (each call asks again, and a request
+ * that hangs fails within BUNDLE_TIMEOUT_MS). `prefetch` starts a fetch early; `useMainArea`
+ * tries a bounded number of times once the area is wanted, then gives up and offers a reload.
+ */
+export function lazyMainArea(load: () => Promise<ComponentType>) {
+  let mainArea: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+
+  function loadMainArea(): Promise<ComponentType> {
+    loading ??= load().then(
+      (component) => (mainArea = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  // A failure here is only the first of the tries made once the area is due.
+  const prefetch = () => void loadMainArea().catch(() => {});
+
+  function useMainArea(wanted: boolean): MainArea {
+    const [loaded, setLoaded] = useState(() => mainArea);
+    const [gaveUp, setGaveUp] = useState(false);
+    useEffect(() => {
+      if (!wanted || loaded || gaveUp) return;
+      const due = Date.now();
+      let tries = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let cancelled = false;
+      const tryLoad = () => {
+        tries += 1;
+        loadMainArea().then(
+          (component) => !cancelled && setLoaded(() => component),
+          (error: unknown) => {
+            if (cancelled) return;
+            const delay = RETRY_DELAYS_MS[tries - 1];
+            if (delay === undefined || Date.now() + delay - due > LAST_TRY_BY_MS) {
+              console.warn(`The main area did not load after ${tries} tries; giving up`, error);
+              setGaveUp(true);
+              return;
+            }
+            console.warn(`The main area did not load; trying again in ${delay} ms`, error);
+            timer = setTimeout(tryLoad, delay);
+          },
+        );
+      };
+      tryLoad();
+      return () => {
+        cancelled = true;
+        clearTimeout(timer);
+      };
+    }, [wanted, loaded, gaveUp]);
+    // Loaded during the splash, as it nearly always is: no render waits for the effect.
+    const mainNavigator = loaded ?? mainArea;
+    return { mainNavigator, reload: gaveUp && !mainNavigator ? reloadPage : null };
+  }
+
+  return { prefetch, useMainArea };
+}

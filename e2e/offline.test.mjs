@@ -1,0 +1,193 @@
+// The app as an installed web app: every file kept after one visit so it works with the network
+// off, and a new build that takes over only at the next cold start.
+import assert from 'node:assert/strict';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { finishWebExport } from '../scripts/web/finishExport.mjs';
+import { precompress } from '../scripts/web/precompress.mjs';
+import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { catalogues } from '../tools/browser/catalogue.mjs';
+import { boardTitle, openToBoards, tab, tile } from '../tools/browser/flows.mjs';
+import { clipUrl, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { DIST_DIR } from '../tools/browser/paths.mjs';
+
+const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
+
+/** Init script: notes when the app registers its service worker. */
+function noteRegistration() {
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (scriptURL, options) {
+    /** @type {any} */ (window).__registeredAt ??= performance.now();
+    return register.call(this, scriptURL, options);
+  };
+}
+
+/** Resolves once this build's worker is active, that is once it has precached every file. */
+const workerReady = (page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.scriptURL;
+  });
+
+/** The entry bundle this page runs: what tells one build from another. */
+const entryScript = (page) =>
+  page.evaluate(() => [...document.scripts].map((s) => s.src).find((src) => /\/index-/.test(src)));
+
+describe('offline after one visit', () => {
+  const app = appFixture();
+
+  it('reloads to the splash and the boards, and plays a clip never tapped before', async () => {
+    const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
+    const { page, context } = opened;
+    await workerReady(page);
+    // The whole build is fetched only once the splash video is under way.
+    const { registeredAt, videoPlayingAt } = await page.evaluate(() => ({
+      registeredAt: /** @type {any} */ (window).__registeredAt,
+      videoPlayingAt: /** @type {any} */ (window).__probe.playing.find(
+        (/** @type {{ kind: string }} */ event) => event.kind === 'video',
+      )?.t,
+    }));
+    assert.ok(
+      videoPlayingAt !== undefined && registeredAt >= videoPlayingAt,
+      JSON.stringify({ registeredAt, videoPlayingAt }),
+    );
+    const cached = await page.evaluate(async () => {
+      const urls = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    const stems = [...catalogues.VESK, ...catalogues.OBRANTE].map((item) => item.stem);
+    const missing = stems.filter((stem) => !cached.some((url) => clipUrl(stem).test(url)));
+    assert.deepEqual(missing, [], 'clips left out of the offline cache');
+
+    await context.setOffline(true);
+    /** @type {{ status: number, fromWorker: boolean }[]} */
+    const media = [];
+    page.on('response', (response) => {
+      if (/\.(mp3|mp4)$/.test(new URL(response.url()).pathname)) {
+        media.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+      }
+    });
+    await page.reload();
+    await page.locator('video').waitFor({ state: 'attached' });
+    await boardTitle(page).waitFor({ timeout: 15_000 });
+    // The splash was played, not skipped by its fallback.
+    assert.notEqual(
+      await page.evaluate(() => /** @type {any} */ (window).__probe.videoEndedAt),
+      null,
+    );
+    // Never tapped, on the board never opened during the visit.
+    await tab(page, 'OBRANTE').click();
+    const [first] = catalogues.OBRANTE;
+    await tile(page, first.name).click();
+    await waitForClip(page, first.stem);
+    // Media asks for byte ranges, which the worker cuts from the cached files.
+    assert.ok(media.length >= 2, `media answers: ${JSON.stringify(media)}`);
+    assert.deepEqual(
+      media.filter((answer) => answer.status !== 206 || !answer.fromWorker),
+      [],
+    );
+    assertNoErrors(opened);
+  });
+});
+
+/**
+ * A second build made from the first: its two bundles under new hashed names, so nothing it
+ * serves can be mistaken for the first build's, then finished and compressed like any export.
+ */
+async function makeNextBuild(from, to) {
+  // The compressed copies are made afresh below, from the rewritten files.
+  cpSync(from, to, { recursive: true, filter: (file) => !/\.(gz|br)$/.test(file) });
+  const jsDir = path.join(to, '_expo', 'static', 'js', 'web');
+  const renames = readdirSync(jsDir)
+    .filter((name) => /-[0-9a-f]{32}\.js$/.test(name))
+    .map((name) => [name, name.replace(/-[0-9a-f]{32}/, `-${'0123456789abcdef'.repeat(2)}`)]);
+  for (const [oldName, newName] of renames)
+    renameSync(path.join(jsDir, oldName), path.join(jsDir, newName));
+  const rewrite = (file) => {
+    let text = readFileSync(file, 'utf8');
+    for (const [oldName, newName] of renames) text = text.replaceAll(oldName, newName);
+    writeFileSync(file, text);
+  };
+  rewrite(path.join(to, 'index.html'));
+  for (const [, newName] of renames) rewrite(path.join(jsDir, newName));
+  await finishWebExport(to);
+  precompress(to);
+}
+
+describe('a new build', () => {
+  const work = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'builds-'));
+  const site = path.join(work, 'site');
+  const nextBuild = path.join(work, 'next');
+  const deploy = (build) => {
+    rmSync(site, { recursive: true, force: true });
+    cpSync(build, site, { recursive: true });
+  };
+  before(async () => {
+    deploy(DIST_DIR);
+    await makeNextBuild(DIST_DIR, nextBuild);
+  });
+  after(() => rmSync(work, { recursive: true, force: true }));
+  const app = appFixture({ root: site });
+
+  it('takes over at the next cold start, while a page of the old one keeps loading its own', async () => {
+    const first = await openToBoards(app, WITH_WORKER);
+    const { context } = first;
+    const oldEntry = await entryScript(first.page);
+    await workerReady(first.page);
+    // What the pages opened below complain about.
+    /** @type {{ consoleErrors: string[], pageErrors: string[] }} */
+    const later = { consoleErrors: [], pageErrors: [] };
+    context.on('console', (m) => m.type() === 'error' && later.consoleErrors.push(m.text()));
+    context.on('weberror', (error) => later.pageErrors.push(String(error.error())));
+
+    // Redeployed: the old build's files are gone from the server.
+    deploy(nextBuild);
+    const second = await context.newPage();
+    await second.goto(app.baseURL);
+    await boardTitle(second).waitFor({ timeout: 15_000 });
+    assert.equal(await entryScript(second), oldEntry, 'a page mixed into the new build early');
+    // The new worker is installed meanwhile, and waits.
+    await second.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return Boolean(registration?.waiting);
+    });
+
+    // Cold start: every page of the old build closed, then the app opened again.
+    await first.page.close();
+    await second.close();
+    const third = await context.newPage();
+    await third.goto(app.baseURL);
+    await boardTitle(third).waitFor({ timeout: 15_000 });
+    const newEntry = await entryScript(third);
+    assert.notEqual(newEntry, oldEntry, 'the new build did not take over');
+    const scripts = await third.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => url.endsWith('.js')),
+    );
+    assert.ok(
+      scripts.every((url) => !url.includes('/_expo/') || url.includes('0123456789abcdef')),
+      `old bundles in a new page: ${scripts}`,
+    );
+    const [clip] = catalogues.VESK;
+    await tile(third, clip.name).click();
+    await waitForClip(third, clip.stem);
+    assertNoErrors(first);
+    assertNoErrors(later);
+  });
+});

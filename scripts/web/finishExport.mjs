@@ -1,0 +1,180 @@
+// @ts-check
+// What the web export needs after `expo export` to be an installable app that works offline: the
+// page's head (security policy, manifest, home-screen tags), the manifest with its icons, and a
+// service worker that precaches every file of this build. Run on every export, last:
+//
+//   node scripts/web/finishExport.mjs [dir]      (default dist/)
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import ts from 'typescript';
+import { generateSW } from 'workbox-build';
+
+import {
+  CONTENT_SECURITY_POLICY,
+  HASHED_NAME,
+  MANIFEST_PATH,
+  SERVICE_WORKER_PATH,
+} from './hosting.mjs';
+import { DIST_DIR, REPO_ROOT } from '../../tools/browser/paths.mjs';
+
+const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
+// Byte ranges of precached media, for the browsers that play media only from ranges.
+const RANGES_SCRIPT = 'serviceWorkerRanges.js';
+
+const ICONS_PATH = '/icons';
+
+// name in app/assets/images (made by scripts/media/make-images.mjs), manifest size and purpose.
+const MANIFEST_ICONS = [
+  ['web_icon_192', '192x192', 'any'],
+  ['web_icon_512', '512x512', 'any'],
+  ['web_icon_maskable_512', '512x512', 'maskable'],
+];
+const APPLE_TOUCH_ICON = 'apple_touch_icon';
+
+const iconUrl = (/** @type {string} */ name) => `${ICONS_PATH}/${name}.png`;
+
+/** The app's colour table, read from its own module so the page and the app cannot drift. */
+export async function readThemeColors() {
+  const source = readFileSync(path.join(REPO_ROOT, 'app', 'theme', 'colors.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const url = `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
+  return /** @type {Record<string, string>} */ ((await import(url)).colors);
+}
+
+function readAppConfig() {
+  return JSON.parse(readFileSync(path.join(REPO_ROOT, 'app.json'), 'utf8')).expo;
+}
+
+/** The web app manifest, from the app's config and colours. */
+export function webManifest(
+  /** @type {{ name: string, web?: { name?: string, shortName?: string } }} */ config,
+  /** @type {Record<string, string>} */ colors,
+) {
+  const name = config.web?.name ?? config.name;
+  return {
+    id: '/',
+    name,
+    short_name: config.web?.shortName ?? name,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The colour the launch screen and the splash show, so an installed start has no flash.
+    theme_color: colors.primaryOrange,
+    background_color: colors.primaryOrange,
+    icons: MANIFEST_ICONS.map(([file, sizes, purpose]) => ({
+      src: iconUrl(file),
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+const escapeAttribute = (/** @type {string} */ value) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+const HEAD_START = '<!-- web app head -->';
+const HEAD_END = '<!-- /web app head -->';
+
+/** index.html with the app's head tags, once: a second run replaces what the first added. */
+export function withHeadTags(
+  /** @type {string} */ html,
+  /** @type {{ name: string, themeColor: string }} */ { name, themeColor },
+) {
+  const tags = [
+    `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+    // Links open in new tabs; they learn nothing of where they were opened from.
+    '<meta name="referrer" content="no-referrer" />',
+    `<link rel="manifest" href="${MANIFEST_PATH}" />`,
+    `<meta name="theme-color" content="${themeColor}" />`,
+    `<link rel="apple-touch-icon" href="${iconUrl(APPLE_TOUCH_ICON)}" />`,
+    '<meta name="mobile-web-app-capable" content="yes" />',
+    '<meta name="apple-mobile-web-app-capable" content="yes" />',
+    `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(name)}" />`,
+    '<meta name="apple-mobile-web-app-status-bar-style" content="default" />',
+  ];
+  const block = `${HEAD_START}\n    ${tags.join('\n    ')}\n    ${HEAD_END}`;
+  const cleaned = html
+    .replace(new RegExp(`\\s*${HEAD_START}[\\s\\S]*?${HEAD_END}`), '')
+    // Expo writes its own theme colour from app.json; the theme's is the one that counts.
+    .replace(/\s*<meta name="theme-color"[^>]*>/g, '');
+  // The policy must come before anything it governs, so straight after the charset.
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  if (!charset.test(cleaned)) throw new Error('index.html has no <meta charset> to follow');
+  return cleaned.replace(charset, (tag) => `${tag}\n    ${block}`);
+}
+
+/**
+ * The service worker: every file of the export, precached by content, with the single page for
+ * any navigation. Files whose names carry their hash are cached by name alone.
+ */
+export async function writeServiceWorker(/** @type {string} */ outDir) {
+  copyFileSync(path.join(SCRIPT_DIR, RANGES_SCRIPT), path.join(outDir, RANGES_SCRIPT));
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: [
+      // Precompressed copies: the browser gets them through Content-Encoding, not by name.
+      '**/*.{gz,br}',
+      '**/*.map',
+      'metadata.json',
+      SERVICE_WORKER_PATH.slice(1),
+      RANGES_SCRIPT,
+    ],
+    swDest: path.join(outDir, SERVICE_WORKER_PATH),
+    importScripts: [`/${RANGES_SCRIPT}`],
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // A new build's worker waits for the old build's pages to close: no page mixes two builds,
+    // and a page of the old build still gets its own bundles from the old worker.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('\n')}`);
+  return { count, size };
+}
+
+/** Everything above, on the export in outDir. */
+export async function finishWebExport(/** @type {string} */ outDir) {
+  const config = readAppConfig();
+  const colors = await readThemeColors();
+  const manifest = webManifest(config, colors);
+
+  // Expo copies them from public/icons (make-images.mjs writes them there).
+  for (const name of [...MANIFEST_ICONS.map(([file]) => file), APPLE_TOUCH_ICON]) {
+    const file = path.join(outDir, iconUrl(name));
+    if (!existsSync(file)) throw new Error(`${file} is missing: make it with make-images.mjs`);
+  }
+  writeFileSync(path.join(outDir, MANIFEST_PATH), `${JSON.stringify(manifest, null, 2)}\n`);
+
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(
+    indexFile,
+    withHeadTags(html, { name: manifest.name, themeColor: manifest.theme_color }),
+  );
+
+  return writeServiceWorker(outDir);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = path.resolve(process.argv[2] ?? DIST_DIR);
+  finishWebExport(outDir).then(
+    ({ count, size }) =>
+      console.log(`web export finished: service worker precaches ${count} files, ${size} B`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

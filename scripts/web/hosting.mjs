@@ -1,0 +1,59 @@
+// @ts-check
+// How the exported app is to be served: the page's security policy, the files a host must keep
+// fresh, and the headers that say so. Shared by the build, which writes the policy into the page,
+// and the server of `npm run serve` and the browser tests.
+
+/**
+ * The page's policy: everything from its own origin, no connection anywhere. Styles must allow
+ * inline: react-native-web writes its styles into style elements. The worker and the manifest
+ * are named, as default-src 'none' would refuse them.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "media-src 'self'",
+  "connect-src 'none'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+/** Only a response header can carry this one: a meta tag with it is ignored, with an error. */
+export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+export const MANIFEST_PATH = '/manifest.webmanifest';
+/** At the site root, so that its scope is the whole app without any header to widen it. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
+/** Files whose names carry a hash of their content (Metro's bundles and assets). */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+/**
+ * Headers beyond type and length for a file of the export, as a host should send them. A hashed
+ * file never changes, so it is kept for good; everything else (the page, the service worker, the
+ * manifest) is checked on every use, so a new build is seen at once. A page also gets the part of
+ * its policy that only a header can carry.
+ *
+ * @param {string} filePath the file's path inside the export
+ * @param {string} contentType
+ * @returns {Record<string, string>}
+ */
+export function hostHeaders(filePath, contentType) {
+  /** @type {Record<string, string>} */
+  const headers = {
+    'Cache-Control': HASHED_NAME.test(filePath)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (contentType.startsWith('text/html')) {
+    // The page carries the rest of its policy itself (finishExport.mjs), on any host.
+    headers['Content-Security-Policy'] = FRAME_ANCESTORS;
+    headers['Referrer-Policy'] = 'no-referrer';
+  }
+  return headers;
+}
