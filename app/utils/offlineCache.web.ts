@@ -10,7 +10,8 @@ let registered = false;
  * never competes with it; the splash calls it at its end too, should the video never have played.
  */
 export function startOfflineCache(): void {
-  if (registered || !('serviceWorker' in navigator)) return;
+  // The dev server builds no worker, and a cache under fast refresh would serve stale code.
+  if (__DEV__ || registered || !('serviceWorker' in navigator)) return;
   registered = true;
   // Refused where workers are off (private modes, some embedded browsers): the app runs as before.
   navigator.serviceWorker
