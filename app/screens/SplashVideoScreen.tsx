@@ -7,6 +7,7 @@ import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme/images';
 import { startOfflineCache } from '../utils/offlineCache';
+import { onPlayRefused } from '../utils/settleMediaPlay';
 
 const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
 
@@ -18,8 +19,9 @@ export const SPLASH_TIMEOUT_MS = 6000;
 
 /**
  * Browsers refuse to start a video with sound before the user has touched the page, and the web
- * player reports neither the refusal nor any later event. A start that has not happened by then
- * is taken as refused, and the video is started again muted.
+ * player reports neither the refusal nor any later event. The refusal is caught where the page
+ * calls play(); should that be missed, a start that has not happened by then is taken as refused.
+ * Either way the video is started again muted.
  */
 const AUTOPLAY_CHECK_MS = 300;
 const autoplayCanBeRefused = Platform.OS === 'web';
@@ -39,7 +41,6 @@ export function SplashVideoScreen() {
   useEffect(() => {
     let finished = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, run: () => void) => timers.add(setTimeout(run, ms));
 
     // The end, an error and every fallback come through here, so the app switches exactly once.
     const finish = () => {
@@ -50,8 +51,15 @@ export function SplashVideoScreen() {
       dispatch(setSplashScreenTimeOut());
     };
 
-    // Only what happens in the foreground says anything about autoplay.
+    // Only what happens in the foreground says anything about autoplay. One check is pending at
+    // a time, so a refusal caught early gives the muted start its full time too.
     let foreground = true;
+    let pendingCheck: ReturnType<typeof setTimeout> | undefined;
+    const checkLater = () => {
+      if (pendingCheck !== undefined) clearTimeout(pendingCheck);
+      pendingCheck = setTimeout(checkStarted, AUTOPLAY_CHECK_MS);
+      timers.add(pendingCheck);
+    };
     const checkStarted = () => {
       if (finished || player.playing || !foreground) return;
       if (player.muted) {
@@ -60,7 +68,7 @@ export function SplashVideoScreen() {
       }
       player.muted = true;
       player.play();
-      later(AUTOPLAY_CHECK_MS, checkStarted);
+      checkLater();
     };
 
     // The bound counts time in the foreground only: the phone pauses the video in the
@@ -83,7 +91,7 @@ export function SplashVideoScreen() {
 
     const start = () => {
       player.play();
-      if (autoplayCanBeRefused) later(AUTOPLAY_CHECK_MS, checkStarted);
+      if (autoplayCanBeRefused) checkLater();
     };
 
     // Back in the foreground the video plays on from where it stopped, unless it has run out
@@ -113,6 +121,9 @@ export function SplashVideoScreen() {
       }),
       AppState.addEventListener('change', onAppState),
     ];
+    const stopListeningForRefusal = onPlayRefused((element) => {
+      if (element.tagName === 'VIDEO') checkStarted();
+    });
     startBound();
 
     // Started here rather than in the player's setup: on the web the video element only exists
@@ -122,6 +133,7 @@ export function SplashVideoScreen() {
     return () => {
       finished = true;
       subscriptions.forEach((subscription) => subscription.remove());
+      stopListeningForRefusal();
       timers.forEach(clearTimeout);
     };
   }, [player, dispatch]);
