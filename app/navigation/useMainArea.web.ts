@@ -1,5 +1,6 @@
 import { lazyMainArea, BUNDLE_TIMEOUT_MS } from './lazyMainArea';
 import { installBoundedBundleLoader } from './loadBundleWithin';
+import { onFirstVideoPlaying } from '../utils/onFirstVideoPlaying';
 
 // On the web the main area is a bundle of its own, fetched while the splash plays, so the first
 // download holds only what the splash needs.
@@ -13,20 +14,20 @@ const { prefetch, useMainArea } = lazyMainArea(() =>
 const PREFETCH_BOUND_MS = 2000;
 
 // Fetched once the splash video plays (its bytes come first) and the page has a moment; asked for
-// at once instead when the splash ends first. Media events do not bubble, but a capturing
-// listener sees them.
+// at once instead when the splash ends first.
 const whenIdle = () => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 1000 });
   else setTimeout(prefetch, 50);
 };
 if (typeof document !== 'undefined') {
-  const start = () => {
+  const stopWaiting = onFirstVideoPlaying(() => {
     clearTimeout(bound);
-    document.removeEventListener('playing', start, true);
     whenIdle();
-  };
-  const bound = setTimeout(start, PREFETCH_BOUND_MS);
-  document.addEventListener('playing', start, true);
+  });
+  const bound = setTimeout(() => {
+    stopWaiting();
+    whenIdle();
+  }, PREFETCH_BOUND_MS);
 }
 
 export { useMainArea };

@@ -1,3 +1,5 @@
+import { onFirstVideoPlaying } from './onFirstVideoPlaying';
+
 /** Where the build puts the service worker, at the site root so that it covers the whole app. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -20,12 +22,5 @@ export function startOfflineCache(): void {
 }
 
 // The player says it plays as soon as it is asked to; the element's own event comes with the first
-// frame. Media events do not bubble, but a capturing listener sees them.
-if (typeof document !== 'undefined') {
-  const onPlaying = (event: Event) => {
-    if (!(event.target instanceof HTMLVideoElement)) return;
-    document.removeEventListener('playing', onPlaying, true);
-    startOfflineCache();
-  };
-  document.addEventListener('playing', onPlaying, true);
-}
+// frame.
+if (typeof document !== 'undefined') onFirstVideoPlaying(startOfflineCache);
