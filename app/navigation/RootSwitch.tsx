@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useDeferredValue } from 'react';
 
 import { SplashNavigator } from './SplashNavigator';
 import { useMainArea } from './useMainArea';
@@ -13,7 +13,9 @@ import { getIsTimeOutSplashScreen } from '../store/splashScreenSlice';
  * or until loading is given up and a message offers a reload instead.
  */
 export function RootSwitch() {
-  const isTimeOutSplashScreen = useAppSelector(getIsTimeOutSplashScreen);
+  // Building the main area is the biggest render of a run. Deferred, React builds it in slices
+  // that leave the page free to answer between them, while the splash holds its last frame.
+  const isTimeOutSplashScreen = useDeferredValue(useAppSelector(getIsTimeOutSplashScreen));
   // One component for the app's lifetime, loaded once: nothing is rebuilt per render.
   const { mainNavigator, reload } = useMainArea(isTimeOutSplashScreen);
   if (isTimeOutSplashScreen && mainNavigator) return createElement(mainNavigator);
