@@ -1,8 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TextBold700, TextMedium500, TextSemiBold600 } from './components/WeightedText';
-import { colors } from './theme';
+import { MessageScreen } from './components/MessageScreen';
 
 type Props = { children: ReactNode };
 type State = {
@@ -14,8 +12,7 @@ type State = {
 /**
  * Catches an error thrown while a screen is drawn, which would otherwise blank the web page and
  * end a release build on a phone. It shows a plain screen instead, logs the error, and offers to
- * build the app again from its first screen. Nothing here depends on the store, the fonts or the
- * safe-area insets, so that it still draws when one of them is what failed.
+ * build the app again from its first screen.
  */
 export class RootErrorBoundary extends Component<Props, State> {
   state: State = { error: null, attempt: 0 };
@@ -38,58 +35,12 @@ export class RootErrorBoundary extends Component<Props, State> {
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
     return (
-      <View style={styles.screen}>
-        <View accessibilityRole="alert">
-          <TextBold700 style={styles.title} accessibilityRole="header">
-            Something went wrong
-          </TextBold700>
-          <TextMedium500 style={styles.message}>
-            This screen ran into a problem and could not be shown.
-          </TextMedium500>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={this.backToTheApp}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <TextSemiBold600 style={styles.buttonLabel}>Back to the app</TextSemiBold600>
-        </Pressable>
-      </View>
+      <MessageScreen
+        title="Something went wrong"
+        message="This screen ran into a problem and could not be shown."
+        actionLabel="Back to the app"
+        onAction={this.backToTheApp}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-    backgroundColor: colors.white,
-  },
-  title: {
-    fontSize: 22,
-    color: colors.textBlack,
-    textAlign: 'center',
-  },
-  message: {
-    marginTop: 12,
-    fontSize: 16,
-    color: colors.textGray,
-    textAlign: 'center',
-  },
-  button: {
-    alignSelf: 'center',
-    minHeight: 48,
-    minWidth: 48,
-    marginTop: 30,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 10,
-    backgroundColor: colors.primaryOrange,
-  },
-  pressed: { opacity: 0.8 },
-  buttonLabel: {
-    fontSize: 16,
-    color: colors.white,
-  },
-});

@@ -40,7 +40,6 @@ export function SplashVideoScreen() {
 
   useEffect(() => {
     let finished = false;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
 
     // The end, an error and every fallback come through here, so the app switches exactly once.
     const finish = () => {
@@ -56,9 +55,8 @@ export function SplashVideoScreen() {
     let foreground = true;
     let pendingCheck: ReturnType<typeof setTimeout> | undefined;
     const checkLater = () => {
-      if (pendingCheck !== undefined) clearTimeout(pendingCheck);
+      clearTimeout(pendingCheck);
       pendingCheck = setTimeout(checkStarted, AUTOPLAY_CHECK_MS);
-      timers.add(pendingCheck);
     };
     const checkStarted = () => {
       if (finished || player.playing || !foreground) return;
@@ -79,12 +77,10 @@ export function SplashVideoScreen() {
     const startBound = () => {
       boundSince = Date.now();
       boundTimer = setTimeout(finish, boundLeft);
-      timers.add(boundTimer);
     };
     const holdBound = () => {
       if (boundTimer === undefined) return;
       clearTimeout(boundTimer);
-      timers.delete(boundTimer);
       boundTimer = undefined;
       boundLeft -= Date.now() - boundSince;
     };
@@ -134,7 +130,8 @@ export function SplashVideoScreen() {
       finished = true;
       subscriptions.forEach((subscription) => subscription.remove());
       stopListeningForRefusal();
-      timers.forEach(clearTimeout);
+      clearTimeout(pendingCheck);
+      clearTimeout(boundTimer);
     };
   }, [player, dispatch]);
 
