@@ -4,11 +4,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from '../scripts/web/precompress.mjs';
-import { expoExport, filesUnder } from '../tools/browser/exportApp.mjs';
-import { REPO_ROOT, TMP_DIR } from '../tools/browser/paths.mjs';
+import { expoExport } from '../tools/browser/exportApp.mjs';
+import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/browser/paths.mjs';
 
 /** The blank app of the same SDK and packages, the floor for start-up and bundle sizes. */
-export const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank-app');
+const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank-app');
 
 // What can change what Metro puts into a bundle: the app's sources, its config and its packages
 // (the blank app has no packages of its own and builds from the app's).

@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { BROWSER_ARGS } from '../tools/browser/chromium.mjs';
 import { TMP_DIR } from '../tools/browser/paths.mjs';
 
 const require = createRequire(import.meta.url);
@@ -88,7 +89,7 @@ export async function lighthouse(url, chromePath) {
     '--output=json',
     `--output-path=${out}`,
     '--quiet',
-    '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --no-first-run',
+    `--chrome-flags=--headless=new --no-sandbox ${BROWSER_ARGS.join(' ')}`,
   ];
   try {
     const { code, stderr } = await new Promise((resolve, reject) => {

@@ -12,7 +12,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const PAGES_DIR = '__bench';
+const PAGES_DIR = '__bench';
 export const PLAIN_PATH = `/${PAGES_DIR}/plain.html`;
 export const FLOOR_PATH = `/${PAGES_DIR}/floor.html`;
 

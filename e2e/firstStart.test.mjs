@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { boardTitle, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
+import { boardTitle, button, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
 import { readMedia } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
@@ -63,7 +63,7 @@ describe('first start', () => {
     await videoPlaying(page);
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
     assert.ok(asked.length > 0, 'the app asked for no font, so nothing was tested');
-    assert.ok(await page.getByRole('button', { name: 'Settings' }).isVisible());
+    assert.ok(await button(page, 'Settings').isVisible());
     // Laid out in a fallback font, and painted: swap never hides text while its font is due.
     const box = await boardTitle(page).boundingBox();
     assert.ok(box && box.width > 20 && box.height > 10, `title box ${JSON.stringify(box)}`);

@@ -11,21 +11,19 @@
 // asks for its middle to be cut out in portrait. Nothing is written when anything fails.
 //
 // Needs ffmpeg and ffprobe (Debian's `ffmpeg` package).
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { encodeSmallest, FORMAT, probe, REPO_ROOT, SPLASH_VIDEO } from './video-format.mjs';
+import { encodeSmallest, FORMAT, probe, SPLASH_VIDEO } from './video-format.mjs';
+import { appConstant } from '../../tools/browser/appSource.mjs';
 
 /** @typedef {import('./video-format.mjs').MediaInfo} MediaInfo */
 
 /** The app's own bound on the splash, read from the screen that sets it. */
-function splashBoundSeconds() {
-  const screen = resolve(REPO_ROOT, 'app/screens/SplashVideoScreen.tsx');
-  const match = /SPLASH_TIMEOUT_MS = ([\d_]+)/.exec(readFileSync(screen, 'utf8'));
-  return match?.[1] ? Number(match[1].replaceAll('_', '')) / 1000 : Infinity;
-}
+const splashBoundSeconds = () =>
+  appConstant('screens/SplashVideoScreen.tsx', 'SPLASH_TIMEOUT_MS') / 1000;
 
 /**
  * The frames as the app will store them: rotation applied, cropped to portrait if asked, then

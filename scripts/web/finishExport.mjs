@@ -1,12 +1,11 @@
 // @ts-check
 // What the web export needs after `expo export` to be an installable app that works offline: the
 // page's head (security policy, manifest, home-screen tags), the manifest with its icons, and a
-// service worker that precaches every file of this build. Run on every export, last:
-//
-//   node scripts/web/finishExport.mjs [dir]      (default dist/)
+// service worker that precaches every file of this build. Run on every export, before the
+// precompression.
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 import { generateSW } from 'workbox-build';
@@ -17,7 +16,7 @@ import {
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
-import { DIST_DIR, REPO_ROOT } from '../../tools/browser/paths.mjs';
+import { REPO_ROOT } from '../../tools/browser/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
 // Byte ranges of precached media, for the browsers that play media only from ranges.
@@ -165,16 +164,4 @@ export async function finishWebExport(/** @type {string} */ outDir) {
   );
 
   return writeServiceWorker(outDir);
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const outDir = path.resolve(process.argv[2] ?? DIST_DIR);
-  finishWebExport(outDir).then(
-    ({ count, size }) =>
-      console.log(`web export finished: service worker precaches ${count} files, ${size} B`),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

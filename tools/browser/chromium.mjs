@@ -97,7 +97,7 @@ export function ensureChromium({
 }
 
 /** Flags for every run: nothing the browser does on its own may reach the network or the tests. */
-const BROWSER_ARGS = [
+export const BROWSER_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -110,15 +110,17 @@ const BROWSER_ARGS = [
  */
 export async function launchBrowser({ args = [] } = {}) {
   const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: findChromium(), args: withRunFlags(args) });
+}
+
+/** The caller's flags after the run's own, with autoplay allowed unless they set a policy. */
+function withRunFlags(/** @type {string[]} */ args) {
   const hasAutoplayPolicy = args.some((arg) => arg.startsWith('--autoplay-policy='));
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...BROWSER_ARGS,
-      ...(hasAutoplayPolicy ? [] : ['--autoplay-policy=no-user-gesture-required']),
-      ...args,
-    ],
-  });
+  return [
+    ...BROWSER_ARGS,
+    ...(hasAutoplayPolicy ? [] : ['--autoplay-policy=no-user-gesture-required']),
+    ...args,
+  ];
 }
 
 /**
@@ -130,7 +132,7 @@ export async function launchWithProfile(userDataDir) {
   const { chromium } = await import('playwright-core');
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
-    args: [...BROWSER_ARGS, '--autoplay-policy=no-user-gesture-required'],
+    args: withRunFlags([]),
   });
 }
 

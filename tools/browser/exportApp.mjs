@@ -1,23 +1,12 @@
 // @ts-check
 // The Expo exports the browser tests and the benchmark serve or weigh, made one way for both.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { REPO_ROOT, TMP_DIR } from './paths.mjs';
+import { filesUnder, REPO_ROOT, TMP_DIR } from './paths.mjs';
 import { finishWebExport } from '../../scripts/web/finishExport.mjs';
 import { precompress } from '../../scripts/web/precompress.mjs';
-
-/** Every file below dir (none when it does not exist). @param {string} dir */
-export function filesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  return (
-    readdirSync(dir, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      // `path` is what Node 20 before 20.12 calls `parentPath`.
-      .map((entry) => path.join(entry.parentPath ?? /** @type {any} */ (entry).path, entry.name))
-  );
-}
 
 /**
  * `npx expo export` for one platform into outDir (relative to the project or absolute).

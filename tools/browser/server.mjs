@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { DIST_DIR } from './paths.mjs';
 import { hostHeaders } from '../../scripts/web/hosting.mjs';
+import { ENCODINGS } from '../../scripts/web/precompress.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -38,14 +39,14 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
-// Precompressed siblings (scripts/web/precompress.mjs), in the order a host prefers them.
-const PRECOMPRESSED = [
-  { encoding: 'br', suffix: '.br' },
-  { encoding: 'gzip', suffix: '.gz' },
-];
+// The export's precompressed siblings, in the order a host prefers them (brotli first).
+const PRECOMPRESSED = Object.entries(ENCODINGS).map(([encoding, { suffix }]) => ({
+  encoding,
+  suffix,
+}));
 
 /** Encodings an Accept-Encoding header allows; `q=0` refuses one, `*` allows the unnamed. */
-export function acceptedEncodings(header = '') {
+function acceptedEncodings(header = '') {
   const weights = new Map();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
