@@ -1,9 +1,6 @@
 // The one table `npm run bench` prints. Targets are judged here and only reported: a missed
 // target is a finding to explain, never a failed run.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { REPO_ROOT } from '../tools/browser/paths.mjs';
+import { themeColors } from '../tools/browser/appSource.mjs';
 
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 const kB = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(1)} kB` : 'n/a');
@@ -14,13 +11,7 @@ const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 // The palette the screens draw with: a contrast failure between two of its colours is the
 // design's, not the code's, and the accessibility target allows those.
-const PALETTE = new Set(
-  [
-    ...readFileSync(path.join(REPO_ROOT, 'app', 'theme', 'colors.ts'), 'utf8').matchAll(
-      /'(#[0-9a-f]{6})'/gi,
-    ),
-  ].map(([, hex]) => hex.toLowerCase()),
-);
+const PALETTE = new Set(Object.values(themeColors()).map((hex) => hex.toLowerCase()));
 const fromPalette = (pair) => pair.split(' on ').every((hex) => PALETTE.has(hex.toLowerCase()));
 
 /**

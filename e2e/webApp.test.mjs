@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { readThemeColors } from '../scripts/web/finishExport.mjs';
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { themeColors } from '../tools/browser/appSource.mjs';
 import { catalogues } from '../tools/browser/catalogue.mjs';
 import { launchWithProfile } from '../tools/browser/chromium.mjs';
 import {
@@ -131,7 +131,7 @@ describe('the web app', { concurrency: true }, () => {
       assert.deepEqual(manifest.errors, []);
       assert.match(manifest.url, /\/manifest\.webmanifest$/);
       // The colours the launch screen and the splash paint, taken from the app's theme.
-      const { primaryOrange } = await readThemeColors();
+      const { primaryOrange } = themeColors();
       const { theme_color, background_color } = JSON.parse(manifest.data ?? '{}');
       assert.deepEqual([theme_color, background_color], [primaryOrange, primaryOrange]);
       const themeMeta = page.locator('meta[name="theme-color"]');

@@ -10,25 +10,18 @@
 // belongs to the video alone and keeps clear of its edges.
 //
 // The colours are read from the app's theme; the lighter and darker tones are mixed from them.
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const COLORS_FILE = resolve(here, '../../app/theme/colors.ts');
+import { themeColors } from '../../tools/browser/appSource.mjs';
 
 /**
- * The app's colour table, read from its source.
+ * The app's colours as the drawings write them: the hex ones, upper case.
  * @returns {Record<string, string>}
  */
-export function readPalette(file = COLORS_FILE) {
-  const source = readFileSync(file, 'utf8');
-  const entries = [...source.matchAll(/^\s*(\w+): '(#[0-9a-fA-F]{6})',$/gm)].map(([, key, hex]) => [
-    key,
-    hex.toUpperCase(),
-  ]);
-  if (entries.length === 0) throw new Error(`no colours found in ${file}; has its layout changed?`);
-  return Object.fromEntries(entries);
+export function readPalette() {
+  return Object.fromEntries(
+    Object.entries(themeColors())
+      .filter(([, value]) => value.startsWith('#'))
+      .map(([key, hex]) => [key, hex.toUpperCase()]),
+  );
 }
 
 /**

@@ -7,7 +7,6 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
 import {
@@ -16,6 +15,7 @@ import {
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
+import { themeColors } from '../../tools/browser/appSource.mjs';
 import { REPO_ROOT } from '../../tools/browser/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -33,16 +33,6 @@ const MANIFEST_ICONS = [
 const APPLE_TOUCH_ICON = 'apple_touch_icon';
 
 const iconUrl = (/** @type {string} */ name) => `${ICONS_PATH}/${name}.png`;
-
-/** The app's colour table, read from its own module so the page and the app cannot drift. */
-export async function readThemeColors() {
-  const source = readFileSync(path.join(REPO_ROOT, 'app', 'theme', 'colors.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const url = `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
-  return /** @type {Record<string, string>} */ ((await import(url)).colors);
-}
 
 function readAppConfig() {
   return JSON.parse(readFileSync(path.join(REPO_ROOT, 'app.json'), 'utf8')).expo;
@@ -146,7 +136,7 @@ export async function writeServiceWorker(/** @type {string} */ outDir) {
 /** Everything above, on the export in outDir. */
 export async function finishWebExport(/** @type {string} */ outDir) {
   const config = readAppConfig();
-  const colors = await readThemeColors();
+  const colors = themeColors();
   const manifest = webManifest(config, colors);
 
   // Expo copies them from public/icons (make-images.mjs writes them there).

@@ -19,3 +19,18 @@ export function appConstant(file, name) {
   if (!match?.[1]) throw new Error(`no numeric ${name} exported by app/${file}; has it moved?`);
   return Number(match[1].replaceAll('_', ''));
 }
+
+/**
+ * The app's colour table (app/theme/colors.ts), by key, as written there: the page, the pictures
+ * and the benchmark's contrast judgement all take their colours from it.
+ * @returns {Record<string, string>}
+ */
+export function themeColors() {
+  const source = readAppSource('theme/colors.ts');
+  const entries = [...source.matchAll(/^\s*(\w+): '(#[0-9a-fA-F]{6}|transparent)',$/gm)].map(
+    ([, key, value]) => [key, value],
+  );
+  if (entries.length === 0)
+    throw new Error('no colours in app/theme/colors.ts; has its layout changed?');
+  return Object.fromEntries(entries);
+}
