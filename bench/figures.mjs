@@ -6,10 +6,9 @@ import { openApp } from '../tools/browser/app.mjs';
 import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
 import { launchBrowser } from '../tools/browser/chromium.mjs';
 import {
-  boardTitle,
   openToBoards as openAppToBoards,
   settledTileCount,
-  tab,
+  showBoard,
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, installMediaProbe, readMedia } from '../tools/browser/mediaProbe.mjs';
@@ -127,8 +126,7 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
     let i = 0;
     for (const [b, board] of BOARDS.entries()) {
       if (b > 0) {
-        await tab(app.page, board).click();
-        await boardTitle(app.page, board).waitFor();
+        await showBoard(app.page, board);
         await app.page.waitForTimeout(800);
       }
       for (const item of catalogues[board]) {

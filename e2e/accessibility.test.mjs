@@ -11,11 +11,12 @@ import {
   boardTitle,
   button,
   openedLinks,
+  openSettings,
   openToBoards,
   recordOpenedLinks,
   SETTINGS_LINKS,
   settingsTitle,
-  tab,
+  showBoard,
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
@@ -32,16 +33,14 @@ const screens = [
   {
     name: 'board two',
     reach: async (page) => {
-      await tab(page, 'OBRANTE').click();
-      await boardTitle(page, 'OBRANTE').waitFor();
+      await showBoard(page, 'OBRANTE');
     },
     stops: ['Settings', ...catalogues.OBRANTE.map((item) => item.name), 'VESK', 'OBRANTE'],
   },
   {
     name: 'settings',
     reach: async (page) => {
-      await button(page, 'Settings').click();
-      await settingsTitle(page).waitFor();
+      await openSettings(page);
     },
     stops: ['Back', 'Review the app', 'Privacy policy'],
   },

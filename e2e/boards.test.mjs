@@ -8,6 +8,7 @@ import {
   button,
   openToBoards,
   settledTileCount,
+  showBoard,
   tab,
   tile,
   tileNames,
@@ -130,8 +131,7 @@ describe('every clip', () => {
     const opened = await openToBoards(app);
     const { page } = opened;
     const one = await tapEveryTile(page);
-    await tab(page, 'OBRANTE').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await showBoard(page, 'OBRANTE');
     const two = await tapEveryTile(page);
     assert.equal(one.size, 50);
     assert.equal(two.size, 20);

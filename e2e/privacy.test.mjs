@@ -10,7 +10,7 @@ import {
   openedLinks,
   openToBoards,
   recordOpenedLinks,
-  tab,
+  showBoard,
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
@@ -23,8 +23,7 @@ describe('privacy over a whole visit', () => {
     const { page, context, requests, baseURL } = opened;
 
     for (const board of ['VESK', 'OBRANTE']) {
-      await tab(page, board).click();
-      await boardTitle(page, board).waitFor();
+      await showBoard(page, board);
       for (const { name, stem } of catalogues[board].slice(0, 2)) {
         await tile(page, name).click();
         await waitForClip(page, stem);

@@ -10,10 +10,10 @@ import {
   boardTitle,
   button,
   isSelected,
+  openSettings,
   openToBoards,
-  settingsTitle,
+  showBoard,
   SPLASH_BOUND_MS,
-  tab,
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
@@ -58,12 +58,10 @@ describe('riding out', { concurrency: true }, () => {
       for (let round = 0; round < ROUNDS; round++) {
         const board = round % 2 === 0 ? 'VESK' : 'OBRANTE';
         if (round > 0) {
-          await tab(page, board).click();
-          await boardTitle(page, board).waitFor();
+          await showBoard(page, board);
         }
         if (round % 3 === 2) {
-          await button(page, 'Settings').click();
-          await settingsTitle(page).waitFor();
+          await openSettings(page);
           await button(page, 'Back').click();
           await boardTitle(page, board).waitFor();
         }
@@ -123,8 +121,7 @@ describe('riding out', { concurrency: true }, () => {
           route: [{ url: clipUrl(broken.stem), handler }],
         });
         const { page } = opened;
-        await tab(page, 'OBRANTE').click();
-        await boardTitle(page, 'OBRANTE').waitFor();
+        await showBoard(page, 'OBRANTE');
 
         await tile(page, broken.name).click();
         await page.waitForFunction(() => window.__probe.failed.length > 0);
@@ -199,8 +196,7 @@ describe('riding out', { concurrency: true }, () => {
         const [first] = catalogues.VESK;
         await tile(page, first.name).click();
         await waitForClip(page, first.stem);
-        await tab(page, 'OBRANTE').click();
-        await boardTitle(page, 'OBRANTE').waitFor();
+        await showBoard(page, 'OBRANTE');
         await after(page);
         assertNoErrors(opened);
       });
@@ -300,8 +296,7 @@ describe('riding out', { concurrency: true }, () => {
       );
       assert.equal(await page.getByRole('alert').count(), 0);
 
-      await button(page, 'Settings').click();
-      await settingsTitle(page).waitFor();
+      await openSettings(page);
       await button(page, 'Back').click();
       await boardTitle(page).waitFor();
       assert.ok(await isSelected(page, 'VESK'));

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture } from '../tools/browser/app.mjs';
-import { boardTitle, button, openToBoards, settingsTitle, tab } from '../tools/browser/flows.mjs';
+import { openSettings, openToBoards, showBoard } from '../tools/browser/flows.mjs';
 
 const app = appFixture();
 
@@ -149,14 +149,12 @@ describe('every screen size, at pixel ratio 3 with touch', { concurrency: true }
       const where = `${width}x${height}`;
       for (const title of ['VESK', 'OBRANTE']) {
         if (title !== 'VESK') {
-          await tab(page, title).click();
-          await boardTitle(page, title).waitFor();
+          await showBoard(page, title);
         }
         checkBoard(title, await page.evaluate(measureBoard, title));
         checkPictures(`${title} at ${where}`, await page.evaluate(measurePictures));
       }
-      await button(page, 'Settings').click();
-      await settingsTitle(page).waitFor();
+      await openSettings(page);
       checkPictures(`settings at ${where}`, await page.evaluate(measurePictures));
     });
   }

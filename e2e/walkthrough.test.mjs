@@ -13,7 +13,7 @@ import {
   recordOpenedLinks,
   SETTINGS_LINKS,
   settingsTitle,
-  tab,
+  showBoard,
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
@@ -37,8 +37,7 @@ describe('walking through the app', () => {
     // A clip still playing from board one is cut off by a tap on board two.
     await tile(page, 'THANK YOU').click();
     await waitForClip(page, 'thank_you');
-    await tab(page, 'OBRANTE').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await showBoard(page, 'OBRANTE');
     assert.deepEqual(await selectedTabs(page), ['OBRANTE']);
     await tile(page, 'NO WAY!').click();
     await waitForClip(page, 'no_way_2');

@@ -14,9 +14,10 @@ import { launchWithProfile } from '../tools/browser/chromium.mjs';
 import {
   boardTitle,
   button,
+  openSettings,
   openToBoards,
   settingsTitle,
-  tab,
+  showBoard,
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
@@ -65,14 +66,12 @@ describe('the web app', { concurrency: true }, () => {
     // The policy admits the service worker.
     await page.evaluate(() => navigator.serviceWorker.ready);
     for (const board of ['VESK', 'OBRANTE']) {
-      await tab(page, board).click();
-      await boardTitle(page, board).waitFor();
+      await showBoard(page, board);
       const [first] = catalogues[board];
       await tile(page, first.name).click();
       await waitForClip(page, first.stem);
     }
-    await button(page, 'Settings').click();
-    await settingsTitle(page).waitFor();
+    await openSettings(page);
     await button(page, 'Back').click();
     await boardTitle(page, 'OBRANTE').waitFor();
     assert.deepEqual(await readViolations(page), []);
@@ -159,8 +158,7 @@ describe('the web app', { concurrency: true }, () => {
       ],
     });
     const { page, context } = opened;
-    await button(page, 'Settings').click();
-    await settingsTitle(page).waitFor();
+    await openSettings(page);
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
       button(page, 'Privacy policy').click(),

@@ -8,9 +8,10 @@ import { catalogues } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
+  openSettings,
   openToBoards,
   settingsTitle,
-  tab,
+  showBoard,
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
@@ -48,12 +49,10 @@ async function hold(page, key, repeats = 12) {
 describe('history and focus', { concurrency: true }, () => {
   it('Back from settings returns to the board that was focused, Forward opens settings again', async () => {
     const { page } = await openToBoards(app);
-    await tab(page, 'OBRANTE').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await showBoard(page, 'OBRANTE');
     await expectFocusOn(page, 'Settings', 'choosing a tab');
 
-    await button(page, 'Settings').click();
-    await settingsTitle(page).waitFor();
+    await openSettings(page);
     await expectFocusOn(page, 'Back', 'opening settings');
 
     await page.goBack();
@@ -75,8 +74,7 @@ describe('history and focus', { concurrency: true }, () => {
 
   it('a reload starts on board one at the site root, whatever screen it came from', async () => {
     const { page } = await openToBoards(app);
-    await button(page, 'Settings').click();
-    await settingsTitle(page).waitFor();
+    await openSettings(page);
     assert.equal(new URL(page.url()).pathname, '/');
     await page.reload();
     await boardTitle(page).waitFor({ timeout: 10_000 });

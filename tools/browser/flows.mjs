@@ -25,6 +25,18 @@ export const isSelected = async (page, name) =>
   (await tab(page, name).getAttribute('aria-selected')) === 'true';
 export const settingsTitle = (/** @type {Page} */ page) => page.getByText('Account Settings');
 
+/** Chooses a board's tab and waits for its title. @param {Page} page @param {string} name */
+export async function showBoard(page, name) {
+  await tab(page, name).click();
+  await boardTitle(page, name).waitFor();
+}
+
+/** Opens settings from the board on screen and waits for it. @param {Page} page */
+export async function openSettings(page) {
+  await button(page, 'Settings').click();
+  await settingsTitle(page).waitFor();
+}
+
 /** The pages settings opens, in its order: the store page (its web form) and the privacy policy. */
 export const SETTINGS_LINKS = [
   'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
