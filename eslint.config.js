@@ -35,6 +35,20 @@ module.exports = defineConfig([
       '**/*.test.*.tsx',
     ],
     rules: {
+      'import/no-cycle': 'error',
+      // The app's tests may reach the media tooling; the app itself carries none.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app',
+              from: ['./tools', './web', './bench', './e2e', './scripts', './native'],
+              message: 'The app carries no tooling.',
+            },
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -63,6 +77,43 @@ module.exports = defineConfig([
     },
   },
   {
+    // The tooling's layers, each importing only those under it: tools/repo reads the repo; web/
+    // makes and hosts the web build; tools/browser drives Chromium; scripts/, native/, e2e/ and
+    // bench/ sit on top.
+    files: ['**/*.mjs', '**/*.ts', '**/*.tsx'],
+    ignores: ['app/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './tools/repo',
+              from: ['./tools/browser', './web', './bench', './e2e', './scripts', './native'],
+              message: 'tools/repo is the floor: it reads the repo and imports no other tooling.',
+            },
+            {
+              target: './web',
+              from: ['./tools/browser', './bench', './e2e', './scripts', './native'],
+              message: 'web/ makes and hosts the build on top of tools/repo only.',
+            },
+            {
+              target: './tools/browser',
+              from: ['./bench', './e2e', './scripts', './native'],
+              message: 'tools/browser drives Chromium; the tests and the benchmark sit above it.',
+            },
+            {
+              target: ['./scripts', './native'],
+              from: ['./bench', './e2e'],
+              message: 'The tests and the benchmark sit above the scripts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tool configs are loaded by their tools through a default export.
     files: ['*.config.js', '*.config.mjs', '*.config.ts'],
     rules: { 'import/no-default-export': 'off' },
@@ -84,6 +135,7 @@ module.exports = defineConfig([
       'bench/**/*.mjs',
       'scripts/**/*.mjs',
       'tools/**/*.mjs',
+      'web/**/*.mjs',
       'native/**/*.mjs',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -3,9 +3,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { precompress } from '../scripts/web/precompress.mjs';
-import { expoExport } from '../tools/browser/exportApp.mjs';
-import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/browser/paths.mjs';
+import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/repo/paths.mjs';
+import { expoExport } from '../web/exportApp.mjs';
+import { precompress } from '../web/precompress.mjs';
 
 /** The blank app of the same SDK and packages, the floor for start-up and bundle sizes. */
 const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank-app');

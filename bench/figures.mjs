@@ -3,7 +3,6 @@
 import { FLOOR_PATH, PLAIN_PATH } from './pages.mjs';
 import { deltas, median, percentile } from './stats.mjs';
 import { openApp } from '../tools/browser/app.mjs';
-import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
 import { launchBrowser } from '../tools/browser/chromium.mjs';
 import {
   openToBoards as openAppToBoards,
@@ -12,6 +11,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, installMediaProbe, readMedia } from '../tools/browser/mediaProbe.mjs';
+import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 async function openToBoards(browser, baseURL) {
   const app = { open: (options) => openApp(browser, baseURL, options) };

@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { BROWSER_ARGS } from '../tools/browser/chromium.mjs';
-import { TMP_DIR } from '../tools/browser/paths.mjs';
+import { TMP_DIR } from '../tools/repo/paths.mjs';
 
 const require = createRequire(import.meta.url);
 

@@ -1,6 +1,6 @@
 // The one table `npm run bench` prints. Targets are judged here and only reported: a missed
 // target is a finding to explain, never a failed run.
-import { themeColors } from '../tools/browser/appSource.mjs';
+import { themeColors } from '../tools/repo/appSource.mjs';
 
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 const kB = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(1)} kB` : 'n/a');

@@ -16,11 +16,11 @@ import { gestureAutoplay, resources, scrolling, startup, tapToSound } from './fi
 import { lighthouse } from './lighthouse.mjs';
 import { writePages } from './pages.mjs';
 import { printTable } from './report.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
-import { exportWeb } from '../tools/browser/exportApp.mjs';
-import { REPO_ROOT } from '../tools/browser/paths.mjs';
-import { startServer } from '../tools/browser/server.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
+import { REPO_ROOT } from '../tools/repo/paths.mjs';
+import { exportWeb } from '../web/exportApp.mjs';
+import { startServer } from '../web/server.mjs';
 
 const started = Date.now();
 const env = process.env;

@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -20,6 +19,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { BOARDS, catalogues } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -14,6 +13,7 @@ import {
   tileNames,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 

@@ -14,13 +14,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { finishWebExport } from '../scripts/web/finishExport.mjs';
-import { precompress } from '../scripts/web/precompress.mjs';
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
 import { boardTitle, openToBoards, tab, tile } from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip } from '../tools/browser/mediaProbe.mjs';
-import { DIST_DIR } from '../tools/browser/paths.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
+import { DIST_DIR } from '../tools/repo/paths.mjs';
+import { finishWebExport } from '../web/finishExport.mjs';
+import { precompress } from '../web/precompress.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
 

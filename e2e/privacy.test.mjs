@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors, offOriginRequests } from '../tools/browser/app.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -14,6 +13,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 

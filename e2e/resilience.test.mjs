@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { catalogues, stemOf } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -17,6 +16,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { catalogues, stemOf } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -53,7 +53,7 @@ describe('riding out', { concurrency: true }, () => {
       // in rounds split by a tab switch and, now and then, a visit to settings.
       const ROUNDS = 10;
       const TAPS_PER_ROUND = 50;
-      /** @type {{ board: import('../tools/browser/catalogue.mjs').Board, name: string } | undefined} */
+      /** @type {{ board: import('../tools/repo/catalogue.mjs').Board, name: string } | undefined} */
       let last;
       for (let round = 0; round < ROUNDS; round++) {
         const board = round % 2 === 0 ? 'VESK' : 'OBRANTE';

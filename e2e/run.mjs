@@ -12,8 +12,8 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureChromium } from '../tools/browser/chromium.mjs';
-import { exportWeb } from '../tools/browser/exportApp.mjs';
-import { DIST_DIR, REPO_ROOT } from '../tools/browser/paths.mjs';
+import { DIST_DIR, REPO_ROOT } from '../tools/repo/paths.mjs';
+import { exportWeb } from '../web/exportApp.mjs';
 
 const log = (/** @type {string} */ message) => console.log(`test:browser: ${message}`);
 
@@ -53,11 +53,12 @@ const flags = extra.filter((arg) => arg.startsWith('-'));
 let files = extra.filter((arg) => !arg.startsWith('-'));
 if (files.length === 0) {
   // Node 20's --test does not expand globs itself.
-  files = ['e2e', path.join('tools', 'browser'), path.join('scripts', 'media')].flatMap((dir) =>
-    readdirSync(path.join(REPO_ROOT, dir))
-      .filter((name) => name.endsWith('.test.mjs'))
-      .sort()
-      .map((name) => path.join(dir, name)),
+  files = ['e2e', 'web', path.join('tools', 'browser'), path.join('scripts', 'media')].flatMap(
+    (dir) =>
+      readdirSync(path.join(REPO_ROOT, dir))
+        .filter((name) => name.endsWith('.test.mjs'))
+        .sort()
+        .map((name) => path.join(dir, name)),
   );
 }
 if (files.length === 0) fail('no e2e/*.test.mjs files found.');

@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors, inPage, offOriginRequests } from '../tools/browser/app.mjs';
-import { BOARDS } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -17,6 +16,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { BOARDS } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 

@@ -8,8 +8,6 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { themeColors } from '../tools/browser/appSource.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
 import { launchWithProfile } from '../tools/browser/chromium.mjs';
 import {
   boardTitle,
@@ -21,6 +19,8 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { themeColors } from '../tools/repo/appSource.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture } from '../tools/browser/app.mjs';
-import { catalogues } from '../tools/browser/catalogue.mjs';
 import {
   boardTitle,
   button,
@@ -15,6 +14,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 

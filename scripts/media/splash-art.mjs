@@ -10,7 +10,7 @@
 // belongs to the video alone and keeps clear of its edges.
 //
 // The colours are read from the app's theme; the lighter and darker tones are mixed from them.
-import { themeColors } from '../../tools/browser/appSource.mjs';
+import { themeColors } from '../../tools/repo/appSource.mjs';
 
 /**
  * The app's colours as the drawings write them: the hex ones, upper case.

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { encodeSmallest, FORMAT, probe, SPLASH_VIDEO } from './video-format.mjs';
-import { appConstant } from '../../tools/browser/appSource.mjs';
+import { appConstant } from '../../tools/repo/appSource.mjs';
 
 /** @typedef {import('./video-format.mjs').MediaInfo} MediaInfo */
 

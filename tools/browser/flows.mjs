@@ -1,6 +1,6 @@
 // @ts-check
 // Steps that several browser tests and the benchmark take on their way to what they check.
-import { appConstant } from './appSource.mjs';
+import { appConstant } from '../repo/appSource.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page

@@ -5,8 +5,8 @@
 //   PORT=8080 (default)   HOST=127.0.0.1 (default; 0.0.0.0 for other machines)   [dir] (dist/)
 import path from 'node:path';
 
-import { DIST_DIR } from '../../tools/browser/paths.mjs';
-import { startServer } from '../../tools/browser/server.mjs';
+import { startServer } from './server.mjs';
+import { DIST_DIR } from '../tools/repo/paths.mjs';
 
 const root = path.resolve(process.argv[2] ?? DIST_DIR);
 const port = Number(process.env.PORT ?? 8080);

@@ -8,8 +8,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
+import { precompress } from './precompress.mjs';
 import { startServer } from './server.mjs';
-import { precompress } from '../../scripts/web/precompress.mjs';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'browser-server-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));

@@ -4,9 +4,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { filesUnder, REPO_ROOT, TMP_DIR } from './paths.mjs';
-import { finishWebExport } from '../../scripts/web/finishExport.mjs';
-import { precompress } from '../../scripts/web/precompress.mjs';
+import { finishWebExport } from './finishExport.mjs';
+import { precompress } from './precompress.mjs';
+import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/repo/paths.mjs';
 
 /**
  * `npx expo export` for one platform into outDir (relative to the project or absolute).
@@ -59,7 +59,7 @@ function missingAssets(outDir) {
 }
 
 /**
- * The finished web export into outDir (see scripts/web/finishExport.mjs), rebuilt clean when
+ * The finished web export into outDir (see finishExport.mjs), rebuilt clean when
  * Metro's image cache went stale, with its text files precompressed as `npm run build:web`
  * leaves them.
  * @param {string} outDir

@@ -7,9 +7,9 @@ import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
-import { DIST_DIR } from './paths.mjs';
-import { hostHeaders } from '../../scripts/web/hosting.mjs';
-import { ENCODINGS } from '../../scripts/web/precompress.mjs';
+import { hostHeaders } from './hosting.mjs';
+import { ENCODINGS } from './precompress.mjs';
+import { DIST_DIR } from '../tools/repo/paths.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -145,7 +145,7 @@ function sendText(res, status, text, extraHeaders = {}) {
 /**
  * Serves `root` (the web export) at the site root, on 127.0.0.1 and a free port unless told
  * otherwise, as a static host does: a text file goes out as its precompressed sibling when the
- * browser accepts that encoding, with the headers a host should send (scripts/web/hosting.mjs).
+ * browser accepts that encoding, with the headers a host should send (hosting.mjs).
  * `log` collects {method, url, range, status, encoding} for every request the server answered.
  */
 export async function startServer({

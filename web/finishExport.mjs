@@ -15,8 +15,8 @@ import {
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
-import { themeColors } from '../../tools/browser/appSource.mjs';
-import { REPO_ROOT } from '../../tools/browser/paths.mjs';
+import { themeColors } from '../tools/repo/appSource.mjs';
+import { REPO_ROOT } from '../tools/repo/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
 // Byte ranges of precached media, for the browsers that play media only from ranges.
