@@ -2,26 +2,35 @@
 // How the exported app is to be served: the page's security policy, the files a host must keep
 // fresh, and the headers that say so. Shared by the build, which writes the policy into the page,
 // and the server of `npm run serve` and the browser tests.
+import { createHash } from 'node:crypto';
 
 /**
  * The page's policy: everything from its own origin, no connection anywhere. Styles must allow
  * inline: react-native-web writes its styles into style elements. The worker and the manifest
- * are named, as default-src 'none' would refuse them.
+ * are named, as default-src 'none' would refuse them. The page's own inline scripts are admitted
+ * by their hashes, so that no other inline script can run.
+ *
+ * @param {string[]} [inlineScripts] the text of each inline script of the page
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "media-src 'self'",
-  "connect-src 'none'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+export function contentSecurityPolicy(inlineScripts = []) {
+  const hashes = inlineScripts.map(
+    (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self'",
+    "font-src 'self'",
+    "media-src 'self'",
+    "connect-src 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
 /** Only a response header can carry this one: a meta tag with it is ignored, with an error. */
 export const FRAME_ANCESTORS = "frame-ancestors 'none'";
 

@@ -1,17 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { AppState, ImageBackground, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { autoplayFallback } from './autoplayFallback';
 import { pausableTimer } from './pausableTimer';
+import { SplashVideoView } from './SplashVideoView';
+import { useSplashPlayer } from './useSplashPlayer';
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme/images';
 import { startOfflineCache } from '../utils/offlineCache';
 import { onPlayRefused } from '../utils/settleMediaPlay';
-
-const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
 
 /**
  * The longest the splash may hold the app, whatever the video does: it lasts 3 s, so a video that
@@ -33,12 +32,7 @@ const END_TOLERANCE_S = 0.1;
 
 export function SplashVideoScreen() {
   const dispatch = useAppDispatch();
-  const player = useVideoPlayer(splashVideo, (newPlayer) => {
-    newPlayer.loop = false;
-    // The chime plays over whatever the user is listening to instead of stopping it: no audio
-    // focus on Android, the mixing option of the audio session on iOS.
-    newPlayer.audioMixingMode = 'mixWithOthers';
-  });
+  const player = useSplashPlayer();
 
   useEffect(() => {
     let finished = false;
@@ -114,17 +108,7 @@ export function SplashVideoScreen() {
       accessibilityIgnoresInvertColors
     >
       <StatusBar style="light" />
-      <VideoView
-        player={player}
-        style={styles.video}
-        contentFit="contain"
-        nativeControls={false}
-        fullscreenOptions={{ enable: false, orientation: 'portrait' }}
-        allowsPictureInPicture={false}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-      />
+      <SplashVideoView player={player} style={styles.video} />
     </ImageBackground>
   );
 }

@@ -22,6 +22,7 @@ import { startServer } from '../../web/server.mjs';
  *   viewport?: { width: number, height: number },
  *   deviceScaleFactor?: number,
  *   waitForRoot?: boolean,
+ *   waitUntil?: 'load' | 'domcontentloaded' | 'commit',
  *   timeout?: number,
  *   serviceWorkers?: 'allow' | 'block',
  * }} OpenOptions
@@ -74,6 +75,8 @@ async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  * - path: where to go, relative to baseURL (default '/')
  * - viewport, deviceScaleFactor: the screen, in CSS pixels and device pixels per CSS pixel
  * - waitForRoot: wait until React has put something into #root (default true)
+ * - waitUntil: how far navigation must get before this returns (default 'load': the app's
+ *   script has run)
  * - serviceWorkers: 'allow' lets the app's service worker in (default 'block': it would answer
  *   from its cache and fetch the whole build behind the page's back)
  *
@@ -92,6 +95,7 @@ export async function openApp(
     viewport = { width: 390, height: 844 },
     deviceScaleFactor = 2,
     waitForRoot = true,
+    waitUntil = 'load',
     timeout = 30_000,
     serviceWorkers = 'block',
   } = {},
@@ -132,7 +136,7 @@ export async function openApp(
   page.on('pageerror', (error) => opened.pageErrors.push(error.stack || String(error)));
 
   try {
-    await page.goto(new URL(appPath, baseURL).href, { timeout });
+    await page.goto(new URL(appPath, baseURL).href, { timeout, waitUntil });
     if (waitForRoot) await waitForAppRoot(page, { timeout });
   } catch (error) {
     await context.close();
