@@ -145,6 +145,17 @@ export async function openApp(
   return opened;
 }
 
+/**
+ * The app on one browser and server as the shared steps take it (`open` is openApp there), for
+ * code outside a test file's fixture.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @returns {import('./flows.mjs').AppOpener}
+ */
+export const appOpener = (browser, baseURL) => ({
+  open: (options) => openApp(browser, baseURL, options),
+});
+
 /** Requests that went anywhere but the app's own server (inline data: and about: URLs excluded). */
 export function offOriginRequests(/** @type {string[]} */ requests, /** @type {string} */ baseURL) {
   const origin = new URL(baseURL).origin;
