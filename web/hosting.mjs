@@ -31,6 +31,9 @@ export function contentSecurityPolicy(inlineScripts = []) {
     "form-action 'none'",
   ].join('; ');
 }
+/** The policy of a page with no inline script. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
 /** Only a response header can carry this one: a meta tag with it is ignored, with an error. */
 export const FRAME_ANCESTORS = "frame-ancestors 'none'";
 
