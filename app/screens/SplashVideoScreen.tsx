@@ -19,10 +19,10 @@ import { onPlayRefused } from '../utils/settleMediaPlay';
 export const SPLASH_TIMEOUT_MS = 6000;
 
 /**
- * Browsers refuse to start a video with sound before the user has touched the page, and the web
- * player reports neither the refusal nor any later event. The refusal is caught where the page
- * calls play(); should that be missed, a start that has not happened by then is taken as refused.
- * Either way the video is started again muted.
+ * Browsers refuse to start a video with sound before the user has touched the page. The page
+ * that starts the splash video starts it again muted at once; the splash checks as well, since a
+ * refusal is caught only where something awaits play(), and a start that has not happened by
+ * then is taken as refused: the video is started again muted.
  */
 const AUTOPLAY_CHECK_MS = 300;
 const autoplayCanBeRefused = Platform.OS === 'web';
