@@ -169,6 +169,31 @@ export async function throttlePage(page, { kbps, latencyMs, cpu = 1 }) {
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
+/**
+ * The app on one browser and server as the shared steps take it (`open` is openApp there), for
+ * code outside a test file's fixture.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @returns {import('./flows.mjs').AppOpener}
+ */
+export const appOpener = (browser, baseURL) => ({
+  open: (options) => openApp(browser, baseURL, options),
+});
+
+/** Init script: keeps every report of the page's policy refusing something, for `readViolations`. */
+export function recordViolations() {
+  /** @type {string[]} */
+  const violations = [];
+  /** @type {any} */ (window).__violations = violations;
+  document.addEventListener('securitypolicyviolation', (event) =>
+    violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+  );
+}
+
+/** What the page's policy refused so far, as "directive URL". @param {Page} page */
+export const readViolations = (page) =>
+  page.evaluate(() => /** @type {string[]} */ (/** @type {any} */ (window).__violations));
+
 /** Requests that went anywhere but the app's own server (inline data: and about: URLs excluded). */
 export function offOriginRequests(/** @type {string[]} */ requests, /** @type {string} */ baseURL) {
   const origin = new URL(baseURL).origin;
