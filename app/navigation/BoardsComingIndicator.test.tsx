@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import {
@@ -15,24 +15,24 @@ const label = () => screen.queryByText(BOARDS_COMING_LABEL);
 
 describe('BoardsComingIndicator', () => {
   test('says nothing during the splash, nor in the first moment after it', async () => {
-    const view = await render(<BoardsComingIndicator waiting={false} />);
+    const view = await renderAsync(<BoardsComingIndicator waiting={false} />);
     await step(10 * BOARDS_COMING_AFTER_MS);
     expect(label()).toBeNull();
 
-    await view.rerender(<BoardsComingIndicator waiting />);
+    await view.rerenderAsync(<BoardsComingIndicator waiting />);
     await step(BOARDS_COMING_AFTER_MS - 100);
     expect(label()).toBeNull();
   });
 
   test('shows after a moment, inside a polite live region, and is announced once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const view = await render(<BoardsComingIndicator waiting />);
+    const view = await renderAsync(<BoardsComingIndicator waiting />);
     await step(BOARDS_COMING_AFTER_MS);
     expect(label()).toBeOnTheScreen();
     expect(screen.toJSON()).toMatchObject({ props: { role: 'status', 'aria-live': 'polite' } });
 
     // Re-rendered and kept waiting for long: the text stays as it is, nothing is said again.
-    await view.rerender(<BoardsComingIndicator waiting />);
+    await view.rerenderAsync(<BoardsComingIndicator waiting />);
     await step(30_000);
     expect(screen.getAllByText(BOARDS_COMING_LABEL)).toHaveLength(1);
     // VoiceOver has no live regions and is told directly; elsewhere the region speaks.

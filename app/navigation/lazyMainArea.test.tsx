@@ -75,7 +75,7 @@ describe('lazyMainArea', () => {
       return new Promise((resolve) => (arrive = resolve));
     });
     prefetch();
-    const hook = await renderHook(() => useMainArea(true));
+    const hook = await renderHookAsync(() => useMainArea(true));
     await step(10 * (LAST_TRY_BY_MS + STALL_MS));
     expect(hook.result.current).toEqual({ mainNavigator: null, reload: null });
 
