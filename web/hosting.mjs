@@ -5,10 +5,11 @@
 import { createHash } from 'node:crypto';
 
 /**
- * The page's policy: everything from its own origin, no connection anywhere. Styles must allow
- * inline: react-native-web writes its styles into style elements. The worker and the manifest
- * are named, as default-src 'none' would refuse them. The page's own inline scripts are admitted
- * by their hashes, so that no other inline script can run.
+ * The page's policy: everything from its own origin and nothing from anywhere else. Connections
+ * go to the origin alone: the boards' bundle is read as a stream there, so that a slow download
+ * can be told from a dead one. Styles must allow inline: react-native-web writes its styles into
+ * style elements. The worker and the manifest are named, as default-src 'none' would refuse them.
+ * The page's own inline scripts are admitted by their hashes, so that no other inline script runs.
  *
  * @param {string[]} [inlineScripts] the text of each inline script of the page
  */
@@ -23,7 +24,7 @@ export function contentSecurityPolicy(inlineScripts = []) {
     "img-src 'self'",
     "font-src 'self'",
     "media-src 'self'",
-    "connect-src 'none'",
+    "connect-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -25,7 +25,9 @@ import { startServer } from '../../web/server.mjs';
  *   waitUntil?: 'load' | 'domcontentloaded' | 'commit',
  *   timeout?: number,
  *   serviceWorkers?: 'allow' | 'block',
+ *   throttle?: Throttle,
  * }} OpenOptions
+ * @typedef {{ kbps: number, latencyMs: number, cpu?: number }} Throttle
  * @typedef {{
  *   page: Page,
  *   context: BrowserContext,
@@ -79,6 +81,7 @@ async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  *   script has run)
  * - serviceWorkers: 'allow' lets the app's service worker in (default 'block': it would answer
  *   from its cache and fetch the whole build behind the page's back)
+ * - throttle: a phone's link and CPU, from the first request on (see `throttlePage`)
  *
  * @param {Browser} browser
  * @param {string} baseURL
@@ -98,6 +101,7 @@ export async function openApp(
     waitUntil = 'load',
     timeout = 30_000,
     serviceWorkers = 'block',
+    throttle,
   } = {},
 ) {
   const context = await browser.newContext({
@@ -136,6 +140,7 @@ export async function openApp(
   page.on('pageerror', (error) => opened.pageErrors.push(error.stack || String(error)));
 
   try {
+    if (throttle) await throttlePage(page, throttle);
     await page.goto(new URL(appPath, baseURL).href, { timeout, waitUntil });
     if (waitForRoot) await waitForAppRoot(page, { timeout });
   } catch (error) {
@@ -147,6 +152,25 @@ export async function openApp(
     throw failure;
   }
   return opened;
+}
+
+/**
+ * Slows the page's link to `kbps` kilobits per second each way with `latencyMs` added to every
+ * round trip, and its CPU `cpu` times, as Chromium's DevTools do.
+ * @param {Page} page
+ * @param {Throttle} throttle
+ */
+export async function throttlePage(page, { kbps, latencyMs, cpu = 1 }) {
+  const cdp = await page.context().newCDPSession(page);
+  const bytesPerSecond = (kbps * 1000) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
 /**
@@ -209,13 +233,28 @@ export function assertNoErrors({ consoleErrors, pageErrors }, { except } = {}) {
  * check must have thrown nothing: an uncaught exception or unhandled rejection fails the test
  * even where the test itself looks only at what is on screen.
  *
- * @param {{ root?: string, launch?: { args?: string[] } }} [options]
+ * `via` puts something in front of the server (a faulty link, say): pages open at its address.
+ *
+ * @param {{
+ *   root?: string,
+ *   launch?: { args?: string[] },
+ *   via?: (serverURL: string) => Promise<{ baseURL: string, close: () => Promise<void> }>,
+ * }} [options]
  */
-export function appFixture({ root, launch } = {}) {
-  /** @type {{ server: Awaited<ReturnType<typeof startServer>> | null, browser: Browser | null, opened: OpenedApp[], checked: number }} */
+export function appFixture({ root, launch, via } = {}) {
+  /** @type {{ server: Pick<Awaited<ReturnType<typeof startServer>>, 'baseURL' | 'log' | 'close'> | null, browser: Browser | null, opened: OpenedApp[], checked: number }} */
   const state = { server: null, browser: null, opened: [], checked: 0 };
   before(async () => {
-    state.server = await startServer({ root });
+    const server = await startServer({ root });
+    const front = via ? await via(server.baseURL) : null;
+    state.server = {
+      baseURL: front?.baseURL ?? server.baseURL,
+      log: server.log,
+      close: async () => {
+        await front?.close();
+        await server.close();
+      },
+    };
     state.browser = await launchBrowser(launch);
   });
   afterEach(() => {
