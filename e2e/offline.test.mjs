@@ -14,9 +14,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { boardTitle, openToBoards, tab, tile } from '../tools/browser/flows.mjs';
+import {
+  appFixture,
+  assertNoErrors,
+  readViolations,
+  recordViolations,
+} from '../tools/browser/app.mjs';
+import {
+  boardTitle,
+  button,
+  openSettings,
+  openToBoards,
+  tab,
+  tile,
+} from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { themeColors } from '../tools/repo/appSource.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 import { DIST_DIR } from '../tools/repo/paths.mjs';
 import { finishWebExport } from '../web/finishExport.mjs';
@@ -100,6 +113,43 @@ describe('offline after one visit', () => {
       media.filter((answer) => answer.status !== 206 || !answer.fromWorker),
       [],
     );
+    assertNoErrors(opened);
+  });
+
+  it('opens the privacy policy from settings, in the app’s colours and typeface', async () => {
+    const opened = await openToBoards(app, { ...WITH_WORKER, initScript: recordViolations });
+    const { page, context } = opened;
+    await workerReady(page);
+    await context.setOffline(true);
+    /** @type {string[]} */
+    const policyErrors = [];
+    context.on('console', (m) => m.type() === 'error' && policyErrors.push(m.text()));
+    await openSettings(page);
+    // The browser's own window.open: the link is the app's origin, a tab of its own.
+    const [policy] = await Promise.all([
+      context.waitForEvent('page'),
+      button(page, 'Privacy policy').click(),
+    ]);
+    await policy.getByRole('heading', { name: 'Privacy policy', level: 1 }).waitFor();
+    assert.equal(new URL(policy.url()).pathname, '/privacy');
+    assert.ok(await policy.getByText('Data Not Collected').isVisible());
+    const looks = await policy.evaluate(async () => {
+      await document.fonts.ready;
+      const header = getComputedStyle(/** @type {Element} */ (document.querySelector('header')));
+      return {
+        band: header.backgroundColor,
+        fonts: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.weight),
+        opener: window.opener,
+      };
+    });
+    const orange = themeColors()
+      .primaryOrange.match(/[0-9a-f]{2}/gi)
+      ?.map((h) => parseInt(h, 16));
+    assert.equal(looks.band, `rgb(${orange?.join(', ')})`);
+    assert.ok(looks.fonts.length > 0, 'the policy drew in no font of the app');
+    assert.equal(looks.opener, null);
+    assert.deepEqual(await readViolations(policy), []);
+    assert.deepEqual(policyErrors, []);
     assertNoErrors(opened);
   });
 });

@@ -7,7 +7,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import {
+  appFixture,
+  assertNoErrors,
+  readViolations,
+  recordViolations,
+} from '../tools/browser/app.mjs';
 import { launchWithProfile } from '../tools/browser/chromium.mjs';
 import {
   boardTitle,
@@ -23,19 +28,6 @@ import { themeColors } from '../tools/repo/appSource.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
-
-/** Runs in the page first: keeps every report of the policy refusing something. */
-function recordViolations() {
-  /** @type {string[]} */
-  const violations = [];
-  /** @type {any} */ (window).__violations = violations;
-  document.addEventListener('securitypolicyviolation', (event) =>
-    violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
-  );
-}
-
-const readViolations = (/** @type {import('playwright-core').Page} */ page) =>
-  page.evaluate(() => /** @type {string[]} */ (/** @type {any} */ (window).__violations));
 
 /** A server on another origin that counts what reaches it. */
 async function outsideServer() {

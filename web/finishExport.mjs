@@ -15,6 +15,7 @@ import {
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
+import { writePrivacyPage } from './privacyPage.mjs';
 import { themeColors } from '../tools/repo/appSource.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
 
@@ -152,6 +153,8 @@ export async function finishWebExport(/** @type {string} */ outDir) {
     indexFile,
     withHeadTags(html, { name: manifest.name, themeColor: manifest.theme_color }),
   );
+
+  writePrivacyPage(outDir, manifest.name);
 
   return writeServiceWorker(outDir);
 }

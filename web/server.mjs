@@ -116,8 +116,12 @@ async function resolveFile(root, urlPath) {
   };
   const found = await tryFile(candidate);
   if (found) return found;
-  // Client-side routes have no file behind them; the single page handles them.
-  if (path.extname(urlPath) === '') return tryFile(path.join(root, 'index.html'));
+  if (path.extname(urlPath) === '') {
+    // A page of its own is served without its `.html` (the privacy policy at /privacy), as static
+    // hosts do; other client-side routes have no file behind them, and the single page handles them.
+    const page = urlPath.endsWith('/') ? null : await tryFile(`${candidate}.html`);
+    return page ?? tryFile(path.join(root, 'index.html'));
+  }
   return null;
 }
 

@@ -62,6 +62,7 @@ describe('static server', () => {
       writeFileSync(path.join(root, `file.${ext}`), 'x');
     }
     writeFileSync(path.join(root, 'sw.js'), 'x');
+    writeFileSync(path.join(root, 'privacy.html'), '<!doctype html><h1>Privacy policy</h1>');
     writeFileSync(path.join(root, 'manifest.webmanifest'), '{}');
     writeFileSync(path.join(root, 'assets', `pic.${'ab12'.repeat(8)}.png`), 'x');
     writeFileSync(path.join(scratch, 'secret.txt'), 'SECRET');
@@ -230,6 +231,19 @@ describe('static server', () => {
     }
     for (const url of ['/missing.js', '/assets/media/other.mp4', '/index.html.map']) {
       assert.equal((await get(server.baseURL, url)).status, 404, url);
+    }
+  });
+
+  it('serves a page of its own without its .html, as static hosts do', async () => {
+    for (const url of ['/privacy', '/privacy?from=app', '/privacy.html']) {
+      const res = await get(server.baseURL, url);
+      assert.equal(res.status, 200, url);
+      assert.match(res.body, /Privacy policy/, url);
+      assert.equal(res.headers['content-security-policy'], "frame-ancestors 'none'", url);
+    }
+    // Only the exact name: a trailing slash or a route below it is the single page's.
+    for (const url of ['/privacy/', '/privacy/more']) {
+      assert.match((await get(server.baseURL, url)).body, /id="root"/, url);
     }
   });
 

@@ -3,6 +3,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { AppState, ImageBackground, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
+import { autoplayFallback } from './autoplayFallback';
+import { pausableTimer } from './pausableTimer';
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme/images';
@@ -45,68 +47,37 @@ export function SplashVideoScreen() {
     const finish = () => {
       if (finished) return;
       finished = true;
+      bound.pause();
+      fallback.stop();
       // A video that never played still leaves the app cached for the next start.
       startOfflineCache();
       dispatch(setSplashScreenTimeOut());
     };
 
-    // Only what happens in the foreground says anything about autoplay. One check is pending at
-    // a time, so a refusal caught early gives the muted start its full time too.
-    let foreground = true;
-    let pendingCheck: ReturnType<typeof setTimeout> | undefined;
-    const checkLater = () => {
-      clearTimeout(pendingCheck);
-      pendingCheck = setTimeout(checkStarted, AUTOPLAY_CHECK_MS);
-    };
-    const checkStarted = () => {
-      if (finished || player.playing || !foreground) return;
-      if (player.muted) {
-        finish();
-        return;
-      }
-      player.muted = true;
-      player.play();
-      checkLater();
-    };
-
     // The bound counts time in the foreground only: the phone pauses the video in the
     // background, and a user who comes back expects to see the rest of it.
-    let boundLeft = SPLASH_TIMEOUT_MS;
-    let boundSince = Date.now();
-    let boundTimer: ReturnType<typeof setTimeout> | undefined;
-    const startBound = () => {
-      boundSince = Date.now();
-      boundTimer = setTimeout(finish, boundLeft);
-    };
-    const holdBound = () => {
-      if (boundTimer === undefined) return;
-      clearTimeout(boundTimer);
-      boundTimer = undefined;
-      boundLeft -= Date.now() - boundSince;
-    };
-
-    const start = () => {
-      player.play();
-      if (autoplayCanBeRefused) checkLater();
-    };
+    const bound = pausableTimer(SPLASH_TIMEOUT_MS, finish);
+    // Only what happens in the foreground says anything about autoplay.
+    const fallback = autoplayFallback(player, finish, AUTOPLAY_CHECK_MS);
+    const start = () => (autoplayCanBeRefused ? fallback.start() : player.play());
 
     // Back in the foreground the video plays on from where it stopped, unless it has run out
     // (it ended, or reached its end just as it was paused) or the splash has used up its time.
     const playedThrough = () =>
       player.duration > 0 && player.currentTime >= player.duration - END_TOLERANCE_S;
     const onAppState = (state: AppStateStatus) => {
-      foreground = state === 'active';
       if (finished) return;
-      if (!foreground) {
-        holdBound();
+      if (state !== 'active') {
+        bound.pause();
+        fallback.stop();
         return;
       }
-      if (boundTimer !== undefined) return;
-      if (boundLeft <= 0 || playedThrough()) {
+      if (bound.running) return;
+      if (bound.left <= 0 || playedThrough()) {
         finish();
         return;
       }
-      startBound();
+      bound.resume();
       start();
     };
 
@@ -118,9 +89,9 @@ export function SplashVideoScreen() {
       AppState.addEventListener('change', onAppState),
     ];
     const stopListeningForRefusal = onPlayRefused((element) => {
-      if (element.tagName === 'VIDEO') checkStarted();
+      if (element.tagName === 'VIDEO') fallback.refused();
     });
-    startBound();
+    bound.resume();
 
     // Started here rather than in the player's setup: on the web the video element only exists
     // once the view has mounted.
@@ -130,8 +101,8 @@ export function SplashVideoScreen() {
       finished = true;
       subscriptions.forEach((subscription) => subscription.remove());
       stopListeningForRefusal();
-      clearTimeout(pendingCheck);
-      clearTimeout(boundTimer);
+      bound.pause();
+      fallback.stop();
     };
   }, [player, dispatch]);
 

@@ -1,19 +1,25 @@
 import { Platform } from 'react-native';
 
 import { privacyPolicy, reviewTheApp } from './links';
-import { privacyPolicyUrl } from './linkSettings.json';
+import { appStoreId, appStoreSlug, applicationId, webAppUrl } from './linkSettings.json';
 
-const storePage: Partial<Record<typeof Platform.OS, string>> = {
-  ios: 'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
-  android: 'https://play.google.com/store/apps/details?id=com.duosoundboard.app',
-};
-
+// Read against the settings, so that the owner's own values pass as the template's do.
 describe('links', () => {
   test(`on ${Platform.OS} the review link is the store's own page`, () => {
-    expect(reviewTheApp).toBe(storePage[Platform.OS]);
+    const url = new URL(reviewTheApp);
+    if (Platform.OS === 'android') {
+      expect([url.origin, url.pathname]).toEqual([
+        'https://play.google.com',
+        '/store/apps/details',
+      ]);
+      expect(url.searchParams.get('id')).toBe(applicationId);
+    } else {
+      expect(url.origin).toBe('https://apps.apple.com');
+      expect(url.pathname).toBe(`/us/app/${appStoreSlug}/id${appStoreId}`);
+    }
   });
 
-  test('the privacy policy is the configured address', () => {
-    expect(privacyPolicy).toBe(privacyPolicyUrl);
+  test('the privacy policy is the web app’s page, opened in the browser', () => {
+    expect(privacyPolicy).toBe(new URL('/privacy', webAppUrl).href);
   });
 });

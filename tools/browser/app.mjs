@@ -145,6 +145,20 @@ export async function openApp(
   return opened;
 }
 
+/** Init script: keeps every report of the page's policy refusing something, for `readViolations`. */
+export function recordViolations() {
+  /** @type {string[]} */
+  const violations = [];
+  /** @type {any} */ (window).__violations = violations;
+  document.addEventListener('securitypolicyviolation', (event) =>
+    violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+  );
+}
+
+/** What the page's policy refused so far, as "directive URL". @param {Page} page */
+export const readViolations = (page) =>
+  page.evaluate(() => /** @type {string[]} */ (/** @type {any} */ (window).__violations));
+
 /** Requests that went anywhere but the app's own server (inline data: and about: URLs excluded). */
 export function offOriginRequests(/** @type {string[]} */ requests, /** @type {string} */ baseURL) {
   const origin = new URL(baseURL).origin;

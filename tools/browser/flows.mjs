@@ -1,6 +1,6 @@
 // @ts-check
 // Steps that several browser tests and the benchmark take on their way to what they check.
-import { appConstant } from '../repo/appSource.mjs';
+import { appConstant, linkSettings } from '../repo/appSource.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -37,10 +37,14 @@ export async function openSettings(page) {
   await settingsTitle(page).waitFor();
 }
 
-/** The pages settings opens, in its order: the store page (its web form) and the privacy policy. */
+const { appStoreSlug, appStoreId } = linkSettings();
+/**
+ * The pages settings opens on the web, in its order: the store page (its web form) and the
+ * privacy policy on the app's own origin.
+ */
 export const SETTINGS_LINKS = [
-  'https://apps.apple.com/us/app/duo-soundboard/id6740000000',
-  'https://duo-soundboard.example.com/privacy-policy',
+  `https://apps.apple.com/us/app/${appStoreSlug}/id${appStoreId}`,
+  '/privacy',
 ];
 
 /**

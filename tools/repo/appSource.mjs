@@ -34,3 +34,9 @@ export function themeColors() {
     throw new Error('no colours in app/theme/colors.ts; has its layout changed?');
   return Object.fromEntries(entries);
 }
+
+/**
+ * The product's link settings (app/utils/linkSettings.json): store ids and the web app's address.
+ * @returns {{ applicationId: string, appStoreSlug: string, appStoreId: string, webAppUrl: string }}
+ */
+export const linkSettings = () => JSON.parse(readAppSource('utils/linkSettings.json'));
