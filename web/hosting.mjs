@@ -4,7 +4,8 @@
 // and the server of `npm run serve` and the browser tests.
 
 /**
- * The page's policy: everything from its own origin, no connection anywhere. Styles must allow
+ * The page's policy: everything from its own origin and nothing from anywhere else; the one
+ * connection it allows is to that origin, where the player reads the clips' bytes. Styles must allow
  * inline: react-native-web writes its styles into style elements. The worker and the manifest
  * are named, as default-src 'none' would refuse them.
  */
@@ -15,7 +16,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self'",
   "font-src 'self'",
   "media-src 'self'",
-  "connect-src 'none'",
+  "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
