@@ -1,6 +1,6 @@
 import './textDefaults';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -24,7 +24,7 @@ function fontScalingOf(): unknown[] {
 
 describe('system text size is ignored', () => {
   test('by every text and text input, unless a caller opts back in', async () => {
-    await render(
+    await renderAsync(
       <>
         <Text>plain</Text>
         <TextInput defaultValue="input" />
@@ -38,7 +38,7 @@ describe('system text size is ignored', () => {
   });
 
   test('by the text that libraries draw: the tab bar', async () => {
-    await render(<MainNavigator />);
+    await renderAsync(<MainNavigator />);
     await screen.findAllByText('OBRANTE');
     const values = fontScalingOf();
     expect(values.length).toBeGreaterThan(5);
@@ -48,7 +48,7 @@ describe('system text size is ignored', () => {
   test('by the text that libraries draw: the toast', async () => {
     // On Android the toast slides on JS timers; they are run inside act() here.
     jest.useFakeTimers();
-    await render(<ToastHost />);
+    await renderAsync(<ToastHost />);
     await act(() => toast('hello'));
     expect(screen.getByText('hello', { includeHiddenElements: true })).toBeTruthy();
     expect(fontScalingOf()).toEqual([false]);

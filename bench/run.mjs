@@ -11,11 +11,15 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { gestureAutoplay } from './autoplay.mjs';
 import { clipFiles, exportBlankWeb, exportSizes, initialScripts, nativeBundle } from './build.mjs';
-import { gestureAutoplay, resources, scrolling, startup, tapToSound } from './figures.mjs';
 import { lighthouse } from './lighthouse.mjs';
 import { writePages } from './pages.mjs';
 import { printTable } from './report.mjs';
+import { resources } from './resources.mjs';
+import { scrolling } from './scrolling.mjs';
+import { startup } from './startup.mjs';
+import { tapToSound } from './tapToSound.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';

@@ -10,6 +10,9 @@ export function percentile(values, p) {
 
 export const median = (values) => percentile(values, 50);
 
+/** The median of one field over a list of runs. */
+export const medianOf = (runs, key) => median(runs.map((run) => run[key]));
+
 /** Differences between consecutive values (frame starts to frame times). */
 export const deltas = (values) => values.slice(1).map((value, i) => value - values[i]);
 

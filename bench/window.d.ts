@@ -6,7 +6,7 @@ declare global {
   interface Window {
     /** The benchmark's floor page (pages.mjs). */
     __floor: FloorState;
-    /** The benchmark's watch on long tasks and the largest paint (figures.mjs). */
+    /** The benchmark's watch on long tasks and the largest paint (coldStart.mjs). */
     __mainThread: { longTasks: { start: number; duration: number }[]; lcp: number | null };
     /** Stops and releases an audio element, as the app's player does (pages.mjs). */
     __release: (audio: HTMLAudioElement | null) => void;

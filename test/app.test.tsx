@@ -1,5 +1,5 @@
 // Cold starts of the whole app: each test loads fresh app modules, as a new process would.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 type Storage = {
@@ -20,7 +20,7 @@ function coldStart() {
 /** Renders the freshly loaded App; returns how long its launch screen stays up. */
 async function renderApp() {
   const { App, LAUNCH_SCREEN_MS } = require('../app/App') as typeof import('../app/App');
-  await render(<App />);
+  await renderAsync(<App />);
   return LAUNCH_SCREEN_MS;
 }
 
@@ -152,11 +152,11 @@ describe('a screen that throws', () => {
 
   const errorScreen = () => screen.queryByRole('header', { name: 'Something went wrong' });
   const backToTheApp = () =>
-    fireEvent.press(screen.getByRole('button', { name: 'Back to the app' }));
+    fireEventAsync.press(screen.getByRole('button', { name: 'Back to the app' }));
 
   test('shows a plain screen and logs the error; its button brings the boards back', async () => {
     const logged = await startWith('../app/screens/SettingsScreen', 'SettingsScreen');
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
 
     expect(errorScreen()).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledWith('The app stopped on an error:', broken, expect.any(String));

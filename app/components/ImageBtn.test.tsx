@@ -1,4 +1,10 @@
-import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  fireEventAsync,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { images } from '../theme';
 import { ImageBtn } from './ImageBtn';
@@ -24,7 +30,7 @@ describe('ImageBtn', () => {
   test('calls its handler exactly once per press', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    await render(
+    await renderAsync(
       <ImageBtn source={images.ic_settings} onPress={onPress} accessibilityLabel="Go" />,
     );
 
@@ -33,16 +39,16 @@ describe('ImageBtn', () => {
   });
 
   test('dims to 0.8 only while held down, over its own area style', async () => {
-    await render(
+    await renderAsync(
       <ImageBtn source={images.ic_settings} btnStyle={{ width: 35 }} accessibilityLabel="Go" />,
     );
     const button = screen.getByRole('button', { name: 'Go' });
     expect(button).not.toHaveStyle({ opacity: 0.8 });
 
-    await fireEvent(button, 'responderGrant', touch());
+    await fireEventAsync(button, 'responderGrant', touch());
     expect(button).toHaveStyle({ opacity: 0.8, width: 35 });
 
-    await fireEvent(button, 'responderRelease', touch());
+    await fireEventAsync(button, 'responderRelease', touch());
     // Pressability holds the pressed look for a minimum time before letting go.
     await waitFor(() => expect(button).not.toHaveStyle({ opacity: 0.8 }));
   });

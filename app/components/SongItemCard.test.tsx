@@ -1,7 +1,8 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { SongItemCard } from './SongItemCard';
+import { hostParent } from '../../test/hostParent';
 import type { SoundItem } from '../data/SoundItem';
 
 const item: SoundItem = { id: 7, name: 'WELL DONE', sound: 'well_done' };
@@ -25,7 +26,7 @@ describe('SongItemCard', () => {
   test('plays its own sound, once per press', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    await render(<SongItemCard item={item} index={6} onPress={onPress} />);
+    await renderAsync(<SongItemCard item={item} index={6} onPress={onPress} />);
 
     await user.press(tile());
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -38,15 +39,15 @@ describe('SongItemCard', () => {
     [48, { paddingRight: 10 }, 'paddingLeft'],
     [49, { paddingLeft: 10 }, 'paddingRight'],
   ] as const)('index %i keeps its gap on the inner side only', async (index, gap, outer) => {
-    await render(<SongItemCard item={item} index={index} onPress={jest.fn()} />);
-    const cell = tile().parent;
+    await renderAsync(<SongItemCard item={item} index={index} onPress={jest.fn()} />);
+    const cell = hostParent(tile());
     expect(cell).toHaveStyle({ width: '50%', marginBottom: 22, ...gap });
     expect(cell).not.toHaveStyle({ [outer]: 10 });
   });
 
   // The boards are saturated orange and blue: a tile must lift off them and its label must read.
   test(`on ${Platform.OS}, is a raised tile whose centred label reads at AA contrast`, async () => {
-    await render(<SongItemCard item={item} index={0} onPress={jest.fn()} />);
+    await renderAsync(<SongItemCard item={item} index={0} onPress={jest.fn()} />);
     const tileStyle = StyleSheet.flatten(tile().props.style) as ViewStyle;
     const labelStyle = StyleSheet.flatten(screen.getByText('WELL DONE').props.style) as TextStyle;
 

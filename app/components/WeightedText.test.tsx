@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { TextProps } from 'react-native';
 
@@ -13,7 +13,7 @@ const controls: [string, ComponentType<TextProps>, string][] = [
 
 describe.each(controls)('%s', (_name, Control, family) => {
   test('draws in its own weight, black, when given no style', async () => {
-    await render(<Control>Hello</Control>);
+    await renderAsync(<Control>Hello</Control>);
     expect(screen.getByText('Hello')).toHaveStyle({ fontFamily: family, color: '#000000' });
   });
 
@@ -26,12 +26,12 @@ describe.each(controls)('%s', (_name, Control, family) => {
     ],
     ['a size adds to the defaults', { fontSize: 30 }, { fontSize: 30, fontFamily: family }],
   ])('caller style: %s', async (_case, style, expected) => {
-    await render(<Control style={style}>Hello</Control>);
+    await renderAsync(<Control style={style}>Hello</Control>);
     expect(screen.getByText('Hello')).toHaveStyle(expected);
   });
 
   test('passes numberOfLines on', async () => {
-    await render(<Control numberOfLines={2}>Hello</Control>);
+    await renderAsync(<Control numberOfLines={2}>Hello</Control>);
     expect(screen.getByText('Hello')).toHaveProp('numberOfLines', 2);
   });
 });
@@ -43,7 +43,7 @@ describe.each([
   test('calls it once per press', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    await render(<Control onPress={onPress}>Tap</Control>);
+    await renderAsync(<Control onPress={onPress}>Tap</Control>);
 
     await user.press(screen.getByText('Tap'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -57,7 +57,7 @@ describe('TextMedium500 given press handlers by an untyped caller', () => {
     const user = userEvent.setup();
     const handlers = { onPress: jest.fn(), onLongPress: jest.fn(), onPressIn: jest.fn() };
     const untyped: object = handlers;
-    await render(<TextMedium500 {...untyped}>Static</TextMedium500>);
+    await renderAsync(<TextMedium500 {...untyped}>Static</TextMedium500>);
 
     const text = screen.getByText('Static');
     await user.press(text);

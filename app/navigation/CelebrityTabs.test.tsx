@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { renderAsync, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -41,7 +41,7 @@ describe.each(
   ].filter(({ os }) => os === Platform.OS),
 )('the bar on $os above a $inset-pt inset', ({ inset, margin }) => {
   test('tints the focused item down to the screen edge and stands its label the margin above the inset', async () => {
-    await render(
+    await renderAsync(
       <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: inset }}>
         <MainNavigator />
       </SafeAreaInsetsContext.Provider>,
@@ -62,7 +62,7 @@ const labelFoot = Platform.OS === 'android' ? 14 : 18;
 test.each([celebrityOneBoard, celebrityTwoBoard])(
   `the $displayName label sits ${labelFoot} from the foot on ${Platform.OS}`,
   async (board) => {
-    await render(labelOf(board, true));
+    await renderAsync(labelOf(board, true));
     expect(screen.getByText(board.displayName)).toHaveStyle({ marginBottom: labelFoot });
   },
 );

@@ -1,4 +1,11 @@
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  renderAsync,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
@@ -32,7 +39,7 @@ function expectTab(name: string, look: { selected: boolean; background: string; 
 describe('MainNavigator', () => {
   test('opens on the VESK board and swaps the tabs’ looks when OBRANTE is chosen', async () => {
     const user = userEvent.setup();
-    await render(<MainNavigator />);
+    await renderAsync(<MainNavigator />);
 
     expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
     expectTab('VESK', { selected: true, background: '#f3dfd7', colour: '#FA5C20' });
@@ -46,14 +53,14 @@ describe('MainNavigator', () => {
   });
 
   test('each tab shows its name alone, without the placeholder icon', async () => {
-    await render(<MainNavigator />);
+    await renderAsync(<MainNavigator />);
     for (const name of ['VESK', 'OBRANTE'])
       expect(tab(name)).toHaveTextContent(name, { exact: true });
   });
 
   test('takes the tab bar out of reach while the keyboard is up, and brings it back', async () => {
     const user = userEvent.setup();
-    await render(<MainNavigator />);
+    await renderAsync(<MainNavigator />);
     const barOutOfReach = () => {
       for (let node = tab('OBRANTE').parent; node; node = node.parent) {
         if (node.props.pointerEvents === 'none') return true;
@@ -74,7 +81,7 @@ describe('MainNavigator', () => {
 
   test('the gear opens the settings and Back returns to the board', async () => {
     const user = userEvent.setup();
-    await render(<MainNavigator />);
+    await renderAsync(<MainNavigator />);
 
     await user.press(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { LAST_TRY_BY_MS, BUNDLE_TIMEOUT_MS, lazyMainArea, RETRY_DELAYS_MS } from './lazyMainArea';
 
@@ -33,7 +33,7 @@ describe('lazyMainArea', () => {
     ['while the splash plays and on the first two tries once it is due', 3],
   ])('shows the main area when its fetch fails %s', async (_when, failures) => {
     const { prefetch, useMainArea, attempts } = failing(failures);
-    const hook = await renderHook(({ wanted }: { wanted: boolean }) => useMainArea(wanted), {
+    const hook = await renderHookAsync(({ wanted }: { wanted: boolean }) => useMainArea(wanted), {
       initialProps: { wanted: false },
     });
     prefetch();
@@ -41,7 +41,7 @@ describe('lazyMainArea', () => {
     expect(attempts).toHaveLength(1);
     expect(hook.result.current.mainNavigator).toBeNull();
 
-    await hook.rerender({ wanted: true });
+    await hook.rerenderAsync({ wanted: true });
     for (let i = 0; i < 20 && !hook.result.current.mainNavigator; i++) await step(500);
 
     expect(hook.result.current).toEqual({ mainNavigator: Navigator, reload: null });
@@ -51,7 +51,7 @@ describe('lazyMainArea', () => {
   test('gives up after a bounded number of tries and offers a reload, within the bound', async () => {
     const { prefetch, useMainArea, attempts } = failing(Infinity);
     prefetch();
-    const hook = await renderHook(() => useMainArea(true));
+    const hook = await renderHookAsync(() => useMainArea(true));
     const due = Date.now();
     while (!hook.result.current.reload && Date.now() - due < 60_000) await step(100);
 

@@ -1,7 +1,8 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { CelebrityOneScreen, CelebrityTwoScreen } from './CelebrityScreens';
+import { hostParent } from '../../test/hostParent';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
 import type { SoundItem } from '../data/SoundItem';
@@ -37,7 +38,7 @@ async function renderBoard(Board: ComponentType<BoardProps>) {
     navigation,
     route: { key: 'board', name: 'celebrityOne' },
   } as unknown as BoardProps;
-  await render(<Board {...props} />);
+  await renderAsync(<Board {...props} />);
   return navigation;
 }
 
@@ -65,7 +66,7 @@ describe.each(boards)('the %s board', (title, Board, portrait, catalogue) => {
   test('pairs its clips two to a row, in catalogue order', async () => {
     await renderBoard(Board);
     const rowOf = (item: SoundItem) =>
-      screen.getByRole('button', { name: item.name }).parent!.parent;
+      hostParent(hostParent(screen.getByRole('button', { name: item.name }))!);
     // FlatList renders only the first rows in tests; the browser tests tap every tile.
     for (let index = 0; index < 8; index += 2) {
       expect(rowOf(catalogue[index]!)).toBe(rowOf(catalogue[index + 1]!));
@@ -80,7 +81,9 @@ describe.each(boards)('the %s board', (title, Board, portrait, catalogue) => {
       const tile = screen.getByRole('button', { name: item.name });
       expect(tile).toHaveTextContent(item.name);
       // Ids count from 1: a tile placed by its id instead would sit in the other column.
-      expect(tile.parent).toHaveStyle(index % 2 === 0 ? { paddingRight: 10 } : { paddingLeft: 10 });
+      expect(hostParent(tile)).toHaveStyle(
+        index % 2 === 0 ? { paddingRight: 10 } : { paddingLeft: 10 },
+      );
     });
   });
 

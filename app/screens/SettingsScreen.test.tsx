@@ -1,6 +1,6 @@
 import {
   isHiddenFromAccessibility,
-  render,
+  renderAsync,
   screen,
   userEvent,
   within,
@@ -9,6 +9,7 @@ import {
 import type { MainStackScreenProps } from '../navigation/types';
 import { images } from '../theme';
 import { SettingsScreen } from './SettingsScreen';
+import { hostParent } from '../../test/hostParent';
 import { goToWebsite } from '../utils/goToWebsite';
 import { privacyPolicy, reviewTheApp } from '../utils/links';
 
@@ -20,13 +21,16 @@ async function renderSettings() {
     navigation,
     route: { key: 'settings', name: 'settings' },
   } as unknown as MainStackScreenProps<'settings'>;
-  await render(<SettingsScreen {...props} />);
+  await renderAsync(<SettingsScreen {...props} />);
   return navigation;
 }
 
 /** The row's arrow: a picture kept from screen readers, so no accessible query reaches it. */
 function arrowOf(row: ReturnType<typeof screen.getByRole>) {
-  const [arrow] = row.queryAll((node) => node.props.source === images.ic_right_arrow);
+  const [arrow] = row.findAll(
+    (node: ReturnType<typeof screen.getByRole>) =>
+      typeof node.type === 'string' && node.props.source === images.ic_right_arrow,
+  );
   return arrow!;
 }
 
@@ -47,7 +51,7 @@ describe('SettingsScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(names.length);
     names.forEach((name) => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
     const row = screen.getByRole('button', { name: 'Review the app' });
-    expect(isHiddenFromAccessibility(arrowOf(row).parent!)).toBe(true);
+    expect(isHiddenFromAccessibility(hostParent(arrowOf(row))!)).toBe(true);
   });
 
   test('goes back once from its back button', async () => {

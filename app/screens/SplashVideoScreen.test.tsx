@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -19,7 +19,7 @@ const triggers: [string, () => void][] = [
 async function renderSplash() {
   const { store } = createStore();
   const dispatch = jest.spyOn(store, 'dispatch');
-  await render(
+  await renderAsync(
     <Provider store={store}>
       <SplashVideoScreen />
     </Provider>,
@@ -51,7 +51,7 @@ describe.each(triggers)('%s', (_, trigger) => {
 
 test('the switch replaces the whole splash by the boards', async () => {
   const { store } = createStore();
-  await render(
+  await renderAsync(
     <Provider store={store}>
       <RootSwitch />
     </Provider>,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 
 import { boards } from '../data/boards';
 import { MainNavigator } from '../navigation/MainNavigator';
@@ -29,7 +29,7 @@ const missingFrom = (texts: string[]) =>
 describe("the web's font subset", () => {
   test('holds every character of every tile, board and settings text', async () => {
     const user = userEvent.setup();
-    await render(<MainNavigator />);
+    await renderAsync(<MainNavigator />);
     const texts = [
       ...boards.flatMap((board) => [board.displayName, ...board.catalogue.map((i) => i.name)]),
       ...textsOf(screen.toJSON()),

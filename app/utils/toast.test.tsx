@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { toast, ToastHost, TOAST_SHORT_MS } from './toast';
 
@@ -11,7 +11,7 @@ describe('toast', () => {
   afterEach(() => jest.useRealTimers());
 
   test('is one alert for screen readers only while it shows, and goes after the short time', async () => {
-    await render(<ToastHost />);
+    await renderAsync(<ToastHost />);
     // The host keeps a hidden toast mounted; VoiceOver would still read one marked accessible.
     expect(screen.queryAllByRole('alert', evenHidden)).toEqual([]);
 
@@ -25,7 +25,7 @@ describe('toast', () => {
   });
 
   test('the host draws that message in its own style, near the bottom of the screen', async () => {
-    await render(<ToastHost />);
+    await renderAsync(<ToastHost />);
     await act(() => toast('Link copied'));
 
     expect(screen.getByText('Link copied', evenHidden)).toHaveStyle({

@@ -145,6 +145,17 @@ export async function openApp(
   return opened;
 }
 
+/**
+ * The app on one browser and server as the shared steps take it (`open` is openApp there), for
+ * code outside a test file's fixture.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @returns {import('./flows.mjs').AppOpener}
+ */
+export const appOpener = (browser, baseURL) => ({
+  open: (options) => openApp(browser, baseURL, options),
+});
+
 /** Init script: keeps every report of the page's policy refusing something, for `readViolations`. */
 export function recordViolations() {
   /** @type {string[]} */

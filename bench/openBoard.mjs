@@ -1,0 +1,11 @@
+// The app as the figures that tap or scroll over its tiles start from.
+import { appOpener } from '../tools/browser/app.mjs';
+import { openToBoards, settledTileCount } from '../tools/browser/flows.mjs';
+
+/** A fresh context on the app, at board one with its grid filled (a busy machine gets 15 s). */
+export async function openBoard(browser, baseURL) {
+  const opened = await openToBoards(appOpener(browser, baseURL), { splashTimeout: 15_000 });
+  // The grid fills its window in batches after the first frame; taps and scrolls wait for that.
+  await settledTileCount(opened.page);
+  return opened;
+}
