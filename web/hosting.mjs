@@ -7,9 +7,10 @@ import { createHash } from 'node:crypto';
 /**
  * The page's policy: everything from its own origin and nothing from anywhere else. Connections
  * go to the origin alone: the boards' bundle is read as a stream there, so that a slow download
- * can be told from a dead one. Styles must allow inline: react-native-web writes its styles into
- * style elements. The worker and the manifest are named, as default-src 'none' would refuse them.
- * The page's own inline scripts are admitted by their hashes, so that no other inline script runs.
+ * can be told from a dead one, and the player reads the clips' bytes there. Styles must allow
+ * inline: react-native-web writes its styles into style elements. The worker and the manifest are
+ * named, as default-src 'none' would refuse them. The page's own inline scripts are admitted by
+ * their hashes, so that no other inline script runs.
  *
  * @param {string[]} [inlineScripts] the text of each inline script of the page
  */
