@@ -79,56 +79,59 @@ const settled = (page) =>
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 
+/** A splash that moved on to the boards before its picture was taken, on a busy machine. */
+class SplashGone extends Error {
+  constructor() {
+    super('the splash moved on to the boards before its picture was taken, three times');
+  }
+}
+
 /**
- * One device's four screenshots, written into its folder; returns what was written.
+ * One device's four screenshots, checked, in screen order.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseURL
  * @param {Device} device
- * @param {string} outDir
  */
-async function shootDevice(browser, baseURL, device, outDir) {
+async function shootDevice(browser, baseURL, device) {
   const opened = await openApp(browser, baseURL, {
     viewport: device.viewport,
     deviceScaleFactor: device.scale,
   });
   const { page, context } = opened;
-  const dir = screenshotDir(device, outDir);
-  mkdirSync(dir, { recursive: true });
-  /** @type {{ file: string, width: number, height: number }[]} */
-  const written = [];
+  /** @type {{ name: string, png: Buffer, width: number, height: number }[]} */
+  const shots = [];
   const shoot = async (/** @type {string} */ name) => {
     await settled(page);
     const png = await page.screenshot({ animations: 'disabled', caret: 'hide' });
-    const size = await checkScreenshot(png, device, name);
-    const file = path.join(dir, `${name}.png`);
-    await sharp(png).png({ compressionLevel: 9 }).toFile(file);
-    written.push({ file, ...size });
+    shots.push({ name, png, ...(await checkScreenshot(png, device, name)) });
   };
+  const splashShown = () => page.evaluate(() => document.querySelector('video') !== null);
+  const [splash, vesk, obrante, settings] = SCREENS;
   try {
-    // Held two seconds into the video, once its title has come in (the splash's own bound
-    // keeps running, and moves on to the boards after it has been played again).
-    const video = page.locator('video');
+    // Held two seconds into the video, once its title has come in. The splash's own bound keeps
+    // running, so the video must still be there once the picture is taken.
     await page.waitForFunction(
       () => (document.querySelector('video')?.currentTime ?? 0) >= 2,
       null,
       { timeout: SPLASH_BOUND_MS },
     );
-    await video.evaluate((element) => /** @type {HTMLVideoElement} */ (element).pause());
-    await shoot(SCREENS[0] ?? '');
-    await video.evaluate((element) => /** @type {HTMLVideoElement} */ (element).play());
+    await page.evaluate(() => document.querySelector('video')?.pause());
+    await shoot(splash ?? '');
+    if (!(await splashShown())) throw new SplashGone();
+    await page.evaluate(() => document.querySelector('video')?.play());
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
-    await shoot(SCREENS[1] ?? '');
+    await shoot(vesk ?? '');
     await showBoard(page, 'OBRANTE');
-    await shoot(SCREENS[2] ?? '');
+    await shoot(obrante ?? '');
     await openSettings(page);
-    await shoot(SCREENS[3] ?? '');
+    await shoot(settings ?? '');
     if (opened.pageErrors.length > 0) {
       throw new Error(`${device.device}: the page threw:\n${opened.pageErrors.join('\n')}`);
     }
   } finally {
     await context.close();
   }
-  return written;
+  return shots;
 }
 
 /**
@@ -142,11 +145,28 @@ export async function takeScreenshots({
 } = {}) {
   const server = await startServer({ root: dist });
   const browser = await launchBrowser();
+  /** @type {{ file: string, width: number, height: number }[]} */
+  const written = [];
   try {
-    const shots = await Promise.all(
-      devices.map((device) => shootDevice(browser, server.baseURL, device, outDir)),
-    );
-    return shots.flat();
+    // One device at a time: each is a page at up to 2064 × 2752 pixels.
+    for (const device of devices) {
+      let shots;
+      for (let attempt = 1; !shots; attempt += 1) {
+        try {
+          shots = await shootDevice(browser, server.baseURL, device);
+        } catch (error) {
+          if (!(error instanceof SplashGone) || attempt === 3) throw error;
+        }
+      }
+      const dir = screenshotDir(device, outDir);
+      mkdirSync(dir, { recursive: true });
+      for (const { name, png, width, height } of shots) {
+        const file = path.join(dir, `${name}.png`);
+        await sharp(png).png({ compressionLevel: 9 }).toFile(file);
+        written.push({ file, width, height });
+      }
+    }
+    return written;
   } finally {
     await browser.close();
     await server.close();
