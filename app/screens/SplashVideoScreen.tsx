@@ -9,7 +9,6 @@ import { useSplashPlayer } from './useSplashPlayer';
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme/images';
-import { startOfflineCache } from '../utils/offlineCache';
 import { onPlayRefused } from '../utils/settleMediaPlay';
 
 /**
@@ -43,8 +42,6 @@ export function SplashVideoScreen() {
       finished = true;
       bound.pause();
       fallback.stop();
-      // A video that never played still leaves the app cached for the next start.
-      startOfflineCache();
       dispatch(setSplashScreenTimeOut());
     };
 
