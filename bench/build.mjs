@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/repo/paths.mjs';
 import { expoExport } from '../web/exportApp.mjs';
+import { appScripts } from '../web/finishExport.mjs';
 import { precompress } from '../web/precompress.mjs';
 
 /** The blank app of the same SDK and packages, the floor for start-up and bundle sizes. */
@@ -91,7 +92,7 @@ export async function exportBlankWeb() {
 /** The scripts index.html loads: raw, and as the export's gzip and brotli files hold them. */
 export function initialScripts(/** @type {string} */ outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src);
+  const scripts = appScripts(html);
   const initialJs = { files: scripts, raw: 0, gzip: 0, br: 0 };
   for (const src of scripts) {
     const file = path.join(outDir, decodeURIComponent(src));

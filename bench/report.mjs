@@ -57,13 +57,7 @@ function rows(results) {
     const blank = start.blank;
     row('app: first paint (the launch screen)', ms(start.firstPaint));
     row('app: largest paint', ms(start.largestPaint));
-    const toBlank = ratio(start.toVideoPlaying, blank?.firstPaint);
-    row(
-      'app: navigation to splash video playing',
-      blank ? `${ms(start.toVideoPlaying)} (${times(toBlank)} blank)` : ms(start.toVideoPlaying),
-      '≤ 1.5× blank first paint',
-      blank ? toBlank <= 1.5 : null,
-    );
+    row('app: navigation to splash video playing', ms(start.toVideoPlaying));
     if (blank) row('blank app: first paint', ms(blank.firstPaint));
     row(
       'transferred before the splash plays',
@@ -95,6 +89,22 @@ function rows(results) {
       `gesture-required autoplay: navigation to splash playing (${autoplay.runs} loads)`,
       ms(autoplay.toVideoPlaying),
     );
+  }
+
+  const splash = results.splashStart;
+  if (splash) {
+    section(
+      `Splash before the script (median of ${splash.runs} cold loads each, the app and a page of the video alone in turn)`,
+    );
+    for (const [cpu, { app, videoOnly }] of Object.entries(splash.byRate)) {
+      const toFloor = ratio(app, videoOnly);
+      row(
+        `navigation to splash playing, ${cpu === '1' ? 'full speed' : `CPU ${cpu}× slower`}: app / video only`,
+        `${ms(app)} / ${ms(videoOnly)} (${times(toFloor)})`,
+        '≤ 1.3×',
+        toFloor <= 1.3,
+      );
+    }
   }
 
   const dl = results.download;

@@ -4,8 +4,9 @@
 //   BENCH_DIST=dir         export folder to build into and serve (default dist)
 //   BENCH_SKIP_BUILD=1     serve the existing export folder as it is
 //   BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes (app and blank app)
-//   BENCH_ONLY=a,b         only these figures: startup, tap, autoplay, download, resources,
-//                          scroll, lighthouse (startup and download build the blank app too)
+//   BENCH_ONLY=a,b         only these figures: startup, splash, tap, autoplay, download,
+//                          resources, scroll, lighthouse (startup and download build the blank
+//                          app too)
 //   BENCH_OUT=dir          where the JSON goes (default bench-results)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,7 @@ import { writePages } from './pages.mjs';
 import { printTable } from './report.mjs';
 import { resources } from './resources.mjs';
 import { scrolling } from './scrolling.mjs';
+import { splashStart } from './splashStart.mjs';
 import { startup } from './startup.mjs';
 import { tapToSound } from './tapToSound.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
@@ -30,7 +32,16 @@ const started = Date.now();
 const env = process.env;
 const distDir = path.resolve(REPO_ROOT, env.BENCH_DIST || 'dist');
 const outDir = path.resolve(REPO_ROOT, env.BENCH_OUT || 'bench-results');
-const FIGURES = ['startup', 'tap', 'autoplay', 'download', 'resources', 'scroll', 'lighthouse'];
+const FIGURES = [
+  'startup',
+  'splash',
+  'tap',
+  'autoplay',
+  'download',
+  'resources',
+  'scroll',
+  'lighthouse',
+];
 const only = env.BENCH_ONLY ? env.BENCH_ONLY.split(',').map((name) => name.trim()) : FIGURES;
 const unknown = only.filter((name) => !FIGURES.includes(name));
 if (unknown.length > 0) {
@@ -116,6 +127,7 @@ const measure = async (name, key, fn) => {
 };
 try {
   await measure('startup', 'startup', () => startup(browser, server.baseURL, blankServer?.baseURL));
+  await measure('splash', 'splashStart', () => splashStart(browser, server.baseURL, distDir));
   await measure('tap', 'tapToSound', () => tapToSound(browser, server.baseURL, inTileOrder));
   await measure('resources', 'resources', () => resources(browser, server.baseURL));
   await measure('scroll', 'scrolling', () => scrolling(browser, server.baseURL));

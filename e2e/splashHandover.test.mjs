@@ -166,6 +166,17 @@ describe('the splash before the script', () => {
     });
   }
 
+  it('starts the app when the video never starts, and the splash ends at its bound', async () => {
+    const { page } = await app.open({
+      waitForRoot: false,
+      waitUntil: 'commit',
+      // Held for ever: a video host that has gone silent.
+      route: [{ url: isVideo, handler: () => {} }],
+    });
+    await page.locator('#root video').waitFor({ state: 'attached', timeout: SPLASH_BOUND_MS });
+    await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+  });
+
   it('ends as soon as the app arrives when the video has already ended', async () => {
     const { page, release } = await openWithScriptHeld();
     await page.waitForFunction(() => window.__probe.ended.some((e) => e.kind === 'video'));

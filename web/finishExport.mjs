@@ -113,13 +113,41 @@ export function withHeadTags(
 
 const SPLASH_IDS = 'screens/splashVideoElement.ts';
 
+const SCRIPT_TAG = /\s*<script src="([^"]+)"[^>]*><\/script>/g;
+const APP_SCRIPTS_META = /\s*<meta name="app-scripts" content="([^"]*)" \/>/;
+
+/**
+ * The app's scripts in a page, in order: as Expo wrote them, or as the meta tag of a finished
+ * export names them.
+ */
+export const appScripts = (/** @type {string} */ html) => [
+  ...[...html.matchAll(SCRIPT_TAG)].map(([, src]) => /** @type {string} */ (src)),
+  ...(APP_SCRIPTS_META.exec(html)?.[1]?.split(' ').filter(Boolean) ?? []),
+];
+
+/**
+ * index.html whose app scripts are neither fetched nor run until the page's inline script starts
+ * them, once the splash video plays: the script tags become one meta tag naming them. On a slow
+ * link their bytes would share it with the video's, and on a slow phone running the bundle holds
+ * the main thread for a long while, which the video's first frame needs too.
+ */
+export function withAppScriptsAfterSplash(/** @type {string} */ html) {
+  const scripts = appScripts(html);
+  if (scripts.length === 0) throw new Error('index.html loads no script of the app');
+  const meta = `<meta name="app-scripts" content="${escapeAttribute(scripts.join(' '))}" />`;
+  return html
+    .replace(SCRIPT_TAG, '')
+    .replace(APP_SCRIPTS_META, '')
+    .replace(/\s*<\/head>/, (end) => `\n    ${meta}${end}`);
+}
+
 /**
  * The addresses the app's first bundle gives the splash video and the splash background (the
  * files' names carry their hashes), so that the page asks for exactly what the app would.
  */
 export function splashFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
-  const source = [...html.matchAll(/<script src="([^"]+)"/g)]
-    .map(([, src]) => readFileSync(path.join(outDir, /** @type {string} */ (src)), 'utf8'))
+  const source = appScripts(html)
+    .map((src) => readFileSync(path.join(outDir, src), 'utf8'))
     .join('\n');
   const named = (/** @type {string} */ stem) => {
     const pattern = new RegExp(`"(/assets/[^"]*/${stem}\\.[0-9a-f]{32}\\.\\w+)"`, 'g');
@@ -245,7 +273,7 @@ export async function finishWebExport(/** @type {string} */ outDir) {
 
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const withSplash = withPageSplash(html, splashFiles(outDir, html));
+  const withSplash = withAppScriptsAfterSplash(withPageSplash(html, splashFiles(outDir, html)));
   writeFileSync(
     indexFile,
     withHeadTags(withSplash, { name: manifest.name, themeColor: manifest.theme_color }),

@@ -27,7 +27,7 @@ import { startServer } from '../../web/server.mjs';
  *   serviceWorkers?: 'allow' | 'block',
  *   throttle?: Throttle,
  * }} OpenOptions
- * @typedef {{ kbps: number, latencyMs: number, cpu?: number }} Throttle
+ * @typedef {{ kbps?: number, latencyMs?: number, cpu?: number }} Throttle
  * @typedef {{
  *   page: Page,
  *   context: BrowserContext,
@@ -156,20 +156,23 @@ export async function openApp(
 
 /**
  * Slows the page's link to `kbps` kilobits per second each way with `latencyMs` added to every
- * round trip, and its CPU `cpu` times, as Chromium's DevTools do.
+ * round trip (without `kbps` the link is left as it is), and its CPU `cpu` times, as Chromium's
+ * DevTools do.
  * @param {Page} page
  * @param {Throttle} throttle
  */
-export async function throttlePage(page, { kbps, latencyMs, cpu = 1 }) {
+export async function throttlePage(page, { kbps, latencyMs = 0, cpu = 1 }) {
   const cdp = await page.context().newCDPSession(page);
-  const bytesPerSecond = (kbps * 1000) / 8;
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: latencyMs,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
+  if (kbps !== undefined) {
+    const bytesPerSecond = (kbps * 1000) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
