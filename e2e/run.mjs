@@ -53,12 +53,17 @@ const flags = extra.filter((arg) => arg.startsWith('-'));
 let files = extra.filter((arg) => !arg.startsWith('-'));
 if (files.length === 0) {
   // Node 20's --test does not expand globs itself.
-  files = ['e2e', 'web', path.join('tools', 'browser'), path.join('scripts', 'media')].flatMap(
-    (dir) =>
-      readdirSync(path.join(REPO_ROOT, dir))
-        .filter((name) => name.endsWith('.test.mjs'))
-        .sort()
-        .map((name) => path.join(dir, name)),
+  files = [
+    'e2e',
+    'web',
+    path.join('tools', 'browser'),
+    path.join('tools', 'repo'),
+    path.join('scripts', 'media'),
+  ].flatMap((dir) =>
+    readdirSync(path.join(REPO_ROOT, dir))
+      .filter((name) => name.endsWith('.test.mjs'))
+      .sort()
+      .map((name) => path.join(dir, name)),
   );
 }
 if (files.length === 0) fail('no e2e/*.test.mjs files found.');

@@ -22,7 +22,6 @@ import { parseArgs } from 'node:util';
 import { AudioFileError, decodeAudioFile, requireFfmpeg } from './clips/ffmpeg.mjs';
 import { masterClip } from './clips/master.mjs';
 import {
-  REPO_ROOT,
   clipStems,
   install,
   loadCatalogue,
@@ -35,6 +34,7 @@ import {
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
 import { requireEspeak, synthesizeClips } from './clips/synthesize.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 const RECORDING_TYPES = ['.wav', '.mp3', '.m4a', '.aac', '.ogg', '.oga', '.flac'];
 

@@ -12,12 +12,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import vm from 'node:vm';
 
-/** This checkout; the tools take another root so the tests can work on a copy. */
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+import { tmpDirOf } from '../../../tools/repo/paths.mjs';
 
 /** The catalogue modules and the list each exports, in board order. */
 export const BOARDS = /** @type {const} */ ([
@@ -161,7 +159,7 @@ export function writeSoundFiles(root, stems) {
  * @param {string} root
  */
 export function makeWorkDir(root) {
-  const base = join(root, '.tmp');
+  const base = tmpDirOf(root);
   mkdirSync(base, { recursive: true });
   return mkdtempSync(join(base, 'clips-'));
 }

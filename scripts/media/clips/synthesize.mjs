@@ -2,12 +2,12 @@
 // Speech-synthesis stand-ins for the stems that have no recording, made to the same standard
 // as an imported recording: espeak-ng speaks the label, the rest is the import's own path.
 
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { decodeAudioFile } from './ffmpeg.mjs';
 import { masterClip } from './master.mjs';
 import { install, projectPaths } from './project.mjs';
+import { canRun, run } from '../../../tools/repo/run.mjs';
 
 // Two clearly different speakers, one per board: a slower American male around 100 Hz and a
 // quicker British female around 250 Hz. Plain "en-gb" ignores the +f variant, hence the RP voice.
@@ -26,8 +26,7 @@ const SPOKEN_OVERRIDES = {
 };
 
 export function requireEspeak() {
-  const res = spawnSync('espeak-ng', ['--version'], { stdio: 'ignore' });
-  if (res.error || res.status !== 0) {
+  if (!canRun('espeak-ng', ['--version'])) {
     throw new Error(
       'espeak-ng was not found on PATH; synthesis needs it (`sudo apt-get install espeak-ng`).',
     );
@@ -64,8 +63,9 @@ export async function synthesizeClips(root, boards, recordings, work) {
     for (const item of board.items) {
       if (recordings[item.sound]) continue;
       const wav = join(work, `${item.sound}.wav`);
-      const res = spawnSync('espeak-ng', [...voice, '-w', wav, spokenText(item)]);
-      if (res.status !== 0) throw new Error(`espeak-ng failed on "${item.name}": ${res.stderr}`);
+      run('espeak-ng', [...voice, '-w', wav, spokenText(item)], {
+        what: `espeak-ng on "${item.name}"`,
+      });
       const mp3 = join(work, `${item.sound}.mp3`);
       const clip = await masterClip(decodeAudioFile(wav), mp3);
       install(mp3, join(soundsDir, `${item.sound}.mp3`));
