@@ -207,11 +207,15 @@ describe('riding out', { concurrency: true }, () => {
     it('keeps the splash until a retry brings them, then works', async () => {
       let refused = 0;
       const opened = await openToBoards(app, {
-        // The fetch made while the splash plays and the first retry both fail.
+        // The fetch made while the splash plays and the first retry both fail. Each download is
+        // then run as a script, which asks again here: routing turns the HTTP cache off.
         route: [
           {
             url: '**/_expo/static/js/web/MainNavigator-*.js',
-            handler: (route) => (refused++ < 2 ? route.abort('failed') : route.continue()),
+            handler: (route) =>
+              route.request().resourceType() === 'fetch' && refused++ < 2
+                ? route.abort('failed')
+                : route.continue(),
           },
         ],
       });

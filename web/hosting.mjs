@@ -4,9 +4,10 @@
 // and the server of `npm run serve` and the browser tests.
 
 /**
- * The page's policy: everything from its own origin, no connection anywhere. Styles must allow
- * inline: react-native-web writes its styles into style elements. The worker and the manifest
- * are named, as default-src 'none' would refuse them.
+ * The page's policy: everything from its own origin and nothing from anywhere else. Connections
+ * go to the origin alone: the boards' bundle is read as a stream there, so that a slow download
+ * can be told from a dead one. Styles must allow inline: react-native-web writes its styles into
+ * style elements. The worker and the manifest are named, as default-src 'none' would refuse them.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
@@ -15,7 +16,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self'",
   "font-src 'self'",
   "media-src 'self'",
-  "connect-src 'none'",
+  "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

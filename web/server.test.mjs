@@ -104,7 +104,7 @@ describe('static server', () => {
       [`/assets/pic.${'ab12'.repeat(8)}.png`, 'public, max-age=31536000, immutable', false],
       ['/', 'no-cache', true],
       ['/settings', 'no-cache', true],
-      // A worker under the page's policy could fetch nothing (connect-src 'none').
+      // No policy for the worker: one sent with it would govern the fetches it makes for the page.
       ['/sw.js', 'no-cache', false],
       ['/manifest.webmanifest', 'no-cache', false],
       ['/file.png', 'no-cache', false],

@@ -1,6 +1,6 @@
 import { act, renderHookAsync } from '@testing-library/react-native';
 
-import { LAST_TRY_BY_MS, BUNDLE_TIMEOUT_MS, lazyMainArea, RETRY_DELAYS_MS } from './lazyMainArea';
+import { LAST_TRY_BY_MS, STALL_MS, lazyMainArea, RETRY_DELAYS_MS } from './lazyMainArea';
 
 const Navigator = () => null;
 
@@ -57,7 +57,7 @@ describe('lazyMainArea', () => {
 
     expect(hook.result.current.mainNavigator).toBeNull();
     expect(hook.result.current.reload).toEqual(expect.any(Function));
-    expect(Date.now() - due).toBeLessThanOrEqual(LAST_TRY_BY_MS + BUNDLE_TIMEOUT_MS);
+    expect(Date.now() - due).toBeLessThanOrEqual(LAST_TRY_BY_MS + STALL_MS);
     // The failed fetch of the splash, then one try once due and one more after each pause.
     const tries = 2 + RETRY_DELAYS_MS.length;
     expect(attempts).toHaveLength(tries);
@@ -65,5 +65,22 @@ describe('lazyMainArea', () => {
     // Nothing is asked for again once given up.
     await step(60_000);
     expect(attempts).toHaveLength(tries);
+  });
+
+  test('waits for a fetch still under way, however long it takes, and asks only once', async () => {
+    let arrive: (component: typeof Navigator) => void = () => {};
+    let asked = 0;
+    const { prefetch, useMainArea } = lazyMainArea(() => {
+      asked += 1;
+      return new Promise((resolve) => (arrive = resolve));
+    });
+    prefetch();
+    const hook = await renderHookAsync(() => useMainArea(true));
+    await step(10 * (LAST_TRY_BY_MS + STALL_MS));
+    expect(hook.result.current).toEqual({ mainNavigator: null, reload: null });
+
+    await act(async () => arrive(Navigator));
+    expect(hook.result.current).toEqual({ mainNavigator: Navigator, reload: null });
+    expect(asked).toBe(1);
   });
 });

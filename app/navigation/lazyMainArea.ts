@@ -2,13 +2,17 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import type { MainArea } from './types';
 
-/** The longest one request for the main area's bundle may take before it is given up. */
-export const BUNDLE_TIMEOUT_MS = 5000;
+/**
+ * How long a request for the main area's bundle may go without receiving a byte before it is
+ * taken for dead. One that keeps receiving is never given up, however slow the link.
+ */
+export const STALL_MS = 10_000;
 /** Pauses between the tries made once the main area is due; their count bounds the tries. */
 export const RETRY_DELAYS_MS = [500, 1000, 2000] as const;
 /**
  * No try starts later than this after the main area became due, so the message comes at most
- * LAST_TRY_BY_MS + BUNDLE_TIMEOUT_MS after the splash ends, however the requests fail.
+ * LAST_TRY_BY_MS + STALL_MS after the splash ends, however the requests fail, plus whatever time
+ * the last try spent receiving bytes before it stopped.
  */
 export const LAST_TRY_BY_MS = 7000;
 
@@ -17,7 +21,7 @@ const reloadPage = () => window.location.reload();
 
 /**
  * The main area as a bundle of its own: `load` fetches it (each call asks again, and a request
- * that hangs fails within BUNDLE_TIMEOUT_MS). `prefetch` starts a fetch early; `useMainArea`
+ * that stops receiving fails within STALL_MS). `prefetch` starts a fetch early; `useMainArea`
  * tries a bounded number of times once the area is wanted, then gives up and offers a reload.
  */
 export function lazyMainArea(load: () => Promise<ComponentType>) {

@@ -1,10 +1,10 @@
-import { lazyMainArea, BUNDLE_TIMEOUT_MS } from './lazyMainArea';
-import { installBoundedBundleLoader } from './loadBundleWithin';
+import { lazyMainArea, STALL_MS } from './lazyMainArea';
+import { installStallBoundBundleLoader } from './loadBundleUnlessStalled';
 import { onFirstVideoPlaying } from '../utils/onFirstVideoPlaying';
 
 // On the web the main area is a bundle of its own, fetched while the splash plays, so the first
 // download holds only what the splash needs.
-installBoundedBundleLoader(BUNDLE_TIMEOUT_MS);
+installStallBoundBundleLoader(STALL_MS);
 
 const { prefetch, useMainArea } = lazyMainArea(() =>
   import('./MainNavigator').then(({ MainNavigator }) => MainNavigator),

@@ -15,7 +15,7 @@
 // A file that cannot make a clip is named with the reason and skipped; the others go on, and
 // the exit status is 1. A clip is only ever replaced whole, by a rename.
 
-import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -34,35 +34,10 @@ import {
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
 import { requireEspeak, synthesizeClips } from './clips/synthesize.mjs';
+import { readMap } from './readMap.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 const RECORDING_TYPES = ['.wav', '.mp3', '.m4a', '.aac', '.ogg', '.oga', '.flac'];
-
-/**
- * @param {string} dir
- * @param {string | undefined} mapFile
- * @returns {Record<string, string>}
- */
-function readMap(dir, mapFile) {
-  const file = mapFile ?? join(dir, 'map.json');
-  if (!mapFile && !existsSync(file)) return {};
-  /** @type {unknown} */
-  let map;
-  try {
-    map = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (e) {
-    throw new Error(`${file} is not readable JSON: ${e instanceof Error ? e.message : e}`);
-  }
-  if (
-    typeof map !== 'object' ||
-    map === null ||
-    Array.isArray(map) ||
-    Object.values(map).some((v) => typeof v !== 'string')
-  ) {
-    throw new Error(`${file} must be one JSON object from file name to stem`);
-  }
-  return /** @type {Record<string, string>} */ (map);
-}
 
 async function main() {
   const { values } = parseArgs({
@@ -84,7 +59,7 @@ async function main() {
 
   const { boards, stems } = loadCatalogue(root);
   const known = new Set(stems);
-  const map = readMap(dir, values.map);
+  const map = readMap(dir, values.map, 'stem');
   const mapName = values.map ? basename(values.map) : 'map.json';
   const recordings = readRecordings(root);
   const { soundsDir } = projectPaths(root);

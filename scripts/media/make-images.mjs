@@ -7,23 +7,24 @@
 // zopflipng the pictures are still correct, only larger, so the script warns
 // instead of failing.
 //
-// Run from anywhere: node scripts/media/make-images.mjs [name ...]
+// Run from anywhere: node scripts/media/make-images.mjs [--root DIR] [name ...]
+// Pictures the owner imported (npm run pictures, listed in app/assets/pictures.json) are skipped.
 // The icons come from scripts/media/icons (Material Design icons, Apache-2.0);
 // the artwork (splash background, header portraits) is drawn right here.
 
 import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
+import { importedFiles, pictureDirs, pictureFiles, PICTURES } from './pictures/table.mjs';
 import { backdropSvg, readPalette } from './splash-art.mjs';
 import { launchBrowser } from '../../tools/browser/chromium.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { canRun, run } from '../../tools/repo/run.mjs';
 
-const outDir = join(REPO_ROOT, 'app', 'assets', 'images');
-// Files the web page itself names (the favicon, the launch screen's mark), served as they are.
-const publicDir = join(REPO_ROOT, 'public');
-const webIconsDir = join(publicDir, 'icons');
+/** @typedef {import('./pictures/table.mjs').Picture} Picture */
+
 const iconDir = join(REPO_ROOT, 'scripts', 'media', 'icons');
 
 // The app's own colours, read from its theme rather than copied here.
@@ -143,46 +144,28 @@ function appIcon({ background, markScale }) {
 </svg>`;
 }
 
-// name, logical width x height, SVG, the densities to write, and the folder (app images if none).
-const ALL_SCALES = [1, 2, 3];
-/** @type {[name: string, width: number, height: number, svg: string, scales: number[], dir?: string][]} */
-const assets = [
-  ['ic_splash_screen_back_ground', 360, 640, splashBackground(), ALL_SCALES],
-  ['ic_settings', 25, 25, icon('settings', C.white), ALL_SCALES],
-  ['ic_vesk_header_image', 100, 100, veskPortrait(), ALL_SCALES],
-  ['ic_obrante_header_image', 100, 100, obrantePortrait(), ALL_SCALES],
-  ['ic_back_arrow_black', 24, 24, icon('arrow_back', C.textBlack), ALL_SCALES],
+// What each picture shows; its size, densities and folder are in the table it shares with the
+// import, and the icons made from the logo place the mark as the table says.
+/** @type {Record<string, () => string>} */
+const drawings = {
+  ic_splash_screen_back_ground: () => splashBackground(),
+  ic_settings: () => icon('settings', C.white),
+  ic_vesk_header_image: () => veskPortrait(),
+  ic_obrante_header_image: () => obrantePortrait(),
+  ic_back_arrow_black: () => icon('arrow_back', C.textBlack),
   // Padded so the figure sits inside the light circle the app paints behind it.
-  ['ic_user', 84, 84, icon('person', '#3C3C3C', '-2.5 -2.5 29 29'), ALL_SCALES],
+  ic_user: () => icon('person', '#3C3C3C', '-2.5 -2.5 29 29'),
   // Cropped a little: these sit in a 21x17 slot, so the full 24 grid would look tiny.
-  ['ic_star', 21, 17, icon('star', C.orange, '1 1 22 22'), ALL_SCALES],
-  ['ic_terms_and_conditions', 21, 17, icon('description', C.orange, '1 1 22 22'), ALL_SCALES],
-  ['ic_right_arrow', 25, 25, icon('chevron_right', C.textBlack), ALL_SCALES],
-  // The launch screen config takes a single file and scales it itself.
-  ['ic_splash_logo', 480, 480, splashLogo(), [1]],
-  ['app_icon', 1024, 1024, appIcon({ background: true, markScale: 0.62 }), [1]],
-  ['adaptive_icon', 1024, 1024, appIcon({ background: false, markScale: 0.5 }), [1]],
-  ['favicon', 48, 48, appIcon({ background: true, markScale: 0.8 }), [1], publicDir],
-  // The web's launch screen draws it at 160 px, so 480 px stays sharp up to pixel ratio 3.
-  ['launch-mark', 480, 480, splashLogo(), [1], publicDir],
-  // The installed web app: its manifest's icons (the maskable one keeps the mark inside the
-  // central circle every mask leaves) and the home-screen icon iOS asks for by its own tag.
-  ['web_icon_192', 192, 192, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
-  ['web_icon_512', 512, 512, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
-  [
-    'web_icon_maskable_512',
-    512,
-    512,
-    appIcon({ background: true, markScale: 0.5 }),
-    [1],
-    webIconsDir,
-  ],
-  ['apple_touch_icon', 180, 180, appIcon({ background: true, markScale: 0.62 }), [1], webIconsDir],
-];
-
-function fileName(name, scale) {
-  return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
-}
+  ic_star: () => icon('star', C.orange, '1 1 22 22'),
+  ic_terms_and_conditions: () => icon('description', C.orange, '1 1 22 22'),
+  ic_right_arrow: () => icon('chevron_right', C.textBlack),
+};
+/** The logo's pictures are the launch mark, alone or on the icon's background. @param {Picture} picture */
+const drawingOf = (picture) =>
+  drawings[picture.name]?.() ??
+  (picture.markScale === 1
+    ? splashLogo()
+    : appIcon({ background: Boolean(picture.background), markScale: picture.markScale ?? 1 }));
 
 function page(svg, w, h) {
   return `<!doctype html><html><head><style>
@@ -201,39 +184,53 @@ function squeeze(file, pixels, work) {
 }
 
 async function main() {
-  // Optional names on the command line redo just those pictures.
-  const only = process.argv.slice(2);
-  const unknown = only.filter((n) => !assets.some(([name]) => name === n));
+  const { values, positionals: only } = parseArgs({
+    options: { root: { type: 'string' } },
+    allowPositionals: true,
+  });
+  // Optional names on the command line redo just those pictures; --root works on another project.
+  const root = values.root ?? REPO_ROOT;
+  const unknown = only.filter((n) => !PICTURES.some(({ name }) => name === n));
   if (unknown.length) throw new Error(`no such picture: ${unknown.join(', ')}`);
-  if (!only.length || only.includes('ic_splash_screen_back_ground')) {
-    const vector = join(outDir, 'ic_splash_screen_back_ground.svg');
+  // The owner's own pictures (npm run pictures) are never drawn over.
+  const imported = importedFiles(root);
+  const jobs = PICTURES.filter(({ name }) => !only.length || only.includes(name)).flatMap(
+    (picture) =>
+      pictureFiles(root, picture)
+        .filter(({ relative }) => {
+          if (!imported.has(relative)) return true;
+          console.log(`${relative}  imported (app/assets/pictures.json), left alone`);
+          return false;
+        })
+        .map((target) => ({ picture, ...target })),
+  );
+  if (jobs.some(({ picture }) => picture.name === 'ic_splash_screen_back_ground')) {
+    const vector = join(pictureDirs(root).images, 'ic_splash_screen_back_ground.svg');
     writeFileSync(vector, `${splashBackground()}\n`);
     console.log(`ic_splash_screen_back_ground.svg  vector  ${readFileSync(vector).length} B`);
   }
+  if (jobs.length === 0) return;
   const zopfli = canRun('zopflipng', ['-h']);
   if (!zopfli) console.warn('zopflipng not found: writing unoptimised PNGs');
   // Software raster only, so the pixels do not depend on a GPU.
   const browser = await launchBrowser({ args: ['--disable-gpu'] });
   const work = mkdtempSync(join(tmpdir(), 'duo-images-'));
   try {
-    for (const scale of ALL_SCALES) {
+    for (const scale of [...new Set(jobs.map((job) => job.scale))].sort()) {
       const context = await browser.newContext({ deviceScaleFactor: scale });
       const tab = await context.newPage();
-      for (const [name, w, h, svg, scales, dir = outDir] of assets) {
-        if (!scales.includes(scale) || (only.length && !only.includes(name))) continue;
+      for (const { picture, file, relative } of jobs.filter((job) => job.scale === scale)) {
+        const { width: w, height: h } = picture;
         await tab.setViewportSize({ width: w, height: h });
-        await tab.setContent(page(svg, w, h));
+        await tab.setContent(page(drawingOf(picture), w, h));
         const png = await tab.screenshot({
           clip: { x: 0, y: 0, width: w, height: h },
           omitBackground: true,
           animations: 'disabled',
         });
-        const file = join(dir, fileName(name, scale));
         writeFileSync(file, png);
         if (zopfli) squeeze(file, w * h * scale * scale, work);
-        console.log(
-          `${fileName(name, scale)}  ${w * scale}x${h * scale}  ${readFileSync(file).length} B`,
-        );
+        console.log(`${relative}  ${w * scale}x${h * scale}  ${readFileSync(file).length} B`);
       }
       await context.close();
     }

@@ -24,7 +24,9 @@ import { startServer } from '../../web/server.mjs';
  *   waitForRoot?: boolean,
  *   timeout?: number,
  *   serviceWorkers?: 'allow' | 'block',
+ *   throttle?: Throttle,
  * }} OpenOptions
+ * @typedef {{ kbps: number, latencyMs: number, cpu?: number }} Throttle
  * @typedef {{
  *   page: Page,
  *   context: BrowserContext,
@@ -76,6 +78,7 @@ async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  * - waitForRoot: wait until React has put something into #root (default true)
  * - serviceWorkers: 'allow' lets the app's service worker in (default 'block': it would answer
  *   from its cache and fetch the whole build behind the page's back)
+ * - throttle: a phone's link and CPU, from the first request on (see `throttlePage`)
  *
  * @param {Browser} browser
  * @param {string} baseURL
@@ -94,6 +97,7 @@ export async function openApp(
     waitForRoot = true,
     timeout = 30_000,
     serviceWorkers = 'block',
+    throttle,
   } = {},
 ) {
   const context = await browser.newContext({
@@ -132,6 +136,7 @@ export async function openApp(
   page.on('pageerror', (error) => opened.pageErrors.push(error.stack || String(error)));
 
   try {
+    if (throttle) await throttlePage(page, throttle);
     await page.goto(new URL(appPath, baseURL).href, { timeout });
     if (waitForRoot) await waitForAppRoot(page, { timeout });
   } catch (error) {
@@ -143,6 +148,25 @@ export async function openApp(
     throw failure;
   }
   return opened;
+}
+
+/**
+ * Slows the page's link to `kbps` kilobits per second each way with `latencyMs` added to every
+ * round trip, and its CPU `cpu` times, as Chromium's DevTools do.
+ * @param {Page} page
+ * @param {Throttle} throttle
+ */
+export async function throttlePage(page, { kbps, latencyMs, cpu = 1 }) {
+  const cdp = await page.context().newCDPSession(page);
+  const bytesPerSecond = (kbps * 1000) / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
 /**
@@ -205,13 +229,28 @@ export function assertNoErrors({ consoleErrors, pageErrors }, { except } = {}) {
  * check must have thrown nothing: an uncaught exception or unhandled rejection fails the test
  * even where the test itself looks only at what is on screen.
  *
- * @param {{ root?: string, launch?: { args?: string[] } }} [options]
+ * `via` puts something in front of the server (a faulty link, say): pages open at its address.
+ *
+ * @param {{
+ *   root?: string,
+ *   launch?: { args?: string[] },
+ *   via?: (serverURL: string) => Promise<{ baseURL: string, close: () => Promise<void> }>,
+ * }} [options]
  */
-export function appFixture({ root, launch } = {}) {
-  /** @type {{ server: Awaited<ReturnType<typeof startServer>> | null, browser: Browser | null, opened: OpenedApp[], checked: number }} */
+export function appFixture({ root, launch, via } = {}) {
+  /** @type {{ server: Pick<Awaited<ReturnType<typeof startServer>>, 'baseURL' | 'log' | 'close'> | null, browser: Browser | null, opened: OpenedApp[], checked: number }} */
   const state = { server: null, browser: null, opened: [], checked: 0 };
   before(async () => {
-    state.server = await startServer({ root });
+    const server = await startServer({ root });
+    const front = via ? await via(server.baseURL) : null;
+    state.server = {
+      baseURL: front?.baseURL ?? server.baseURL,
+      log: server.log,
+      close: async () => {
+        await front?.close();
+        await server.close();
+      },
+    };
     state.browser = await launchBrowser(launch);
   });
   afterEach(() => {

@@ -21,6 +21,18 @@ export function appConstant(file, name) {
 }
 
 /**
+ * A string constant a module under app/ exports (`export const NAME = 'text';`).
+ * @param {string} file
+ * @param {string} name
+ */
+export function appString(file, name) {
+  const match = new RegExp(`export const ${name} = '([^'\\\\]*)';`).exec(readAppSource(file));
+  if (match?.[1] === undefined)
+    throw new Error(`no string ${name} exported by app/${file}; has it moved?`);
+  return match[1];
+}
+
+/**
  * The app's colour table (app/theme/colors.ts), by key, as written there: the page, the pictures
  * and the benchmark's contrast judgement all take their colours from it.
  * @returns {Record<string, string>}

@@ -1,0 +1,99 @@
+// Web only: split bundles exist on the web alone (phones load one bundle).
+
+/** A download that received nothing for the stall bound: the link is gone, not slow. */
+export class StalledError extends Error {
+  constructor(url: string, stallMs: number) {
+    super(`Loading ${url} stalled: nothing arrived for ${stallMs} ms`);
+    this.name = 'StalledError';
+  }
+}
+
+/**
+ * Downloads `url` whole, however slowly it comes, giving up only on an error answer, a failed
+ * connection, or `stallMs` without a byte. The body is read as a stream, so every chunk proves
+ * the link alive; what was read is kept by the browser's HTTP cache (the bundles' hashed names
+ * are cached for good), from which the script element below then runs it.
+ */
+export async function downloadUnlessStalled(
+  url: string,
+  stallMs: number,
+  fetchFn: typeof fetch = fetch,
+): Promise<void> {
+  const controller = new AbortController();
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stillArriving = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, stallMs);
+  };
+  stillArriving();
+  try {
+    const response = await fetchFn(url, { signal: controller.signal, credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`Loading ${url} failed: HTTP ${response.status}`);
+    stillArriving();
+    const reader = response.body?.getReader();
+    if (!reader) {
+      await response.arrayBuffer();
+      return;
+    }
+    for (;;) {
+      const { done } = await reader.read();
+      if (done) return;
+      stillArriving();
+    }
+  } catch (error) {
+    if (stalled) throw new StalledError(url, stallMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Runs a script the page has just downloaded. It comes from the HTTP cache, so the bound only
+ * matters should a host forbid caching: then this is a second download that shows no progress.
+ */
+function runScript(url: string, boundMs: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    const settle = (error?: Error) => {
+      clearTimeout(timer);
+      script.onload = script.onerror = null;
+      script.remove();
+      if (error) reject(error);
+      else resolve();
+    };
+    const timer = setTimeout(
+      () => settle(new Error(`Running ${url} took longer than ${boundMs} ms`)),
+      boundMs,
+    );
+    script.onload = () => settle();
+    script.onerror = () => settle(new Error(`Running ${url} failed`));
+    script.src = url;
+    document.head.appendChild(script);
+  });
+}
+
+/**
+ * Metro's own web loader adds a script element and waits for it without end, and it remembers the
+ * pending load, so a request that hangs can never be asked again; nor can a script element tell a
+ * slow download from a dead one. This one downloads first, watching the bytes arrive, and forgets
+ * a failed attempt, so the next call really asks again.
+ */
+export async function loadBundleUnlessStalled(url: string, stallMs: number): Promise<void> {
+  await downloadUnlessStalled(url, stallMs);
+  await runScript(url, stallMs);
+}
+
+/** How Metro asks the page for a split bundle (`import()` looks this global up at each call). */
+const METRO_LOADER = '__loadBundleAsync';
+
+/** Makes every split-bundle `import()` of this page go through the stall-bound loader. */
+export function installStallBoundBundleLoader(stallMs: number): void {
+  const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
+  (globalThis as Record<string, unknown>)[prefix + METRO_LOADER] = (bundlePath: string) =>
+    loadBundleUnlessStalled(new URL(bundlePath, document.baseURI).href, stallMs);
+}
