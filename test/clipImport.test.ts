@@ -74,6 +74,10 @@ const STEMS = ['loud', 'quiet', 'gaps', 'stereo', 'broken', 'empty', 'silent', '
 beforeAll(() => {
   if (!hasFfmpeg) return;
   mkdirSync(join(root, 'app/data'), { recursive: true });
+  // The boards and the stem rule as the app has them; the catalogues are the test's own.
+  for (const file of ['boards.ts', 'SoundItem.ts']) {
+    copyFileSync(join(repo, 'app/data', file), join(root, 'app/data', file));
+  }
   mkdirSync(sounds, { recursive: true });
   mkdirSync(input);
   writeCatalogue(STEMS, ['mapped']);

@@ -9,12 +9,13 @@ import { masterClip } from './master.mjs';
 import { install, projectPaths } from './project.mjs';
 import { canRun, run } from '../../../tools/repo/run.mjs';
 
-// Two clearly different speakers, one per board: a slower American male around 100 Hz and a
-// quicker British female around 250 Hz. Plain "en-gb" ignores the +f variant, hence the RP voice.
+// Two clearly different speakers, one per board (by its route in app/data/boards.ts): a slower
+// American male around 100 Hz and a quicker British female around 250 Hz. Plain "en-gb" ignores
+// the +f variant, hence the RP voice.
 /** @type {Record<string, string[]>} */
 const VOICES = {
-  celebrityOneData: ['-v', 'en-us+m3', '-p', '32', '-s', '140'],
-  celebrityTwoData: ['-v', 'en-gb-x-rp+f3', '-p', '72', '-s', '160'],
+  celebrityOne: ['-v', 'en-us+m3', '-p', '32', '-s', '140'],
+  celebrityTwo: ['-v', 'en-gb-x-rp+f3', '-p', '72', '-s', '160'],
 };
 
 // Labels whose words are not what should be heard: stage directions mostly.
@@ -58,8 +59,8 @@ export async function synthesizeClips(root, boards, recordings, work) {
   const { soundsDir } = projectPaths(root);
   const made = [];
   for (const board of boards) {
-    const voice = VOICES[board.exportName];
-    if (!voice) throw new Error(`no voice for ${board.exportName}`);
+    const voice = VOICES[board.route];
+    if (!voice) throw new Error(`no voice for the ${board.displayName} board (${board.route})`);
     for (const item of board.items) {
       if (recordings[item.sound]) continue;
       const wav = join(work, `${item.sound}.wav`);
