@@ -31,7 +31,7 @@ async function timeTap(page, click, srcPattern) {
       if (!down || !up) return null;
       const pattern = new RegExp(srcPattern);
       const playing = probe.playing.find(
-        (event) => event.kind === 'audio' && event.t >= down.t && pattern.test(event.src),
+        (event) => event.kind !== 'video' && event.t >= down.t && pattern.test(event.src),
       );
       return playing ? { down: down.t, click: up.t, playing: playing.t, src: playing.src } : null;
     },

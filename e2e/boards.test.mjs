@@ -12,10 +12,12 @@ import {
   tile,
   tileNames,
 } from '../tools/browser/flows.mjs';
-import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
+// Sound only after a gesture, as phones' browsers have it.
+const gestureOnly = appFixture({ launch: { args: ['--autoplay-policy=user-gesture-required'] } });
 
 /** Taps every tile of the focused board once, scrolling down as the grid creates them. */
 async function tapEveryTile(page) {
@@ -139,6 +141,90 @@ describe('every clip', () => {
     assert.ok(stems.every(Boolean), 'a tile played something that is not a packaged clip');
     assert.equal(new Set(stems).size, 70);
     assert.equal((await readMedia(page)).maxSounding, 1);
+    assertNoErrors(opened);
+  });
+});
+
+describe('the player, under a browser that wants a gesture for sound', () => {
+  /** Start times of the page's requests for clips, on its own clock. */
+  const clipRequests = (page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/[a-z0-9_]+\.[0-9a-f]+\.mp3$/.test(entry.name))
+        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+    );
+
+  it('decodes every clip once the board has painted, and plays each tap from its buffer', async () => {
+    const opened = await openToBoards(gestureOnly);
+    const { page } = opened;
+    await waitForDecoded(page, 70);
+    const { firstTile } = await readMedia(page);
+    const requests = await clipRequests(page);
+    assert.equal(requests.length, 70);
+    assert.ok(
+      firstTile && requests.every((request) => request.start > firstTile.t),
+      'a clip was fetched before the board had painted',
+    );
+    // The output is made by the first tap, the only moment the browser lets it start.
+    assert.equal(await page.evaluate(() => window.__probe.audioContexts.length), 0);
+
+    await tile(page, "LET'S GO!").click();
+    await waitForClip(page, 'lets_go');
+    await tile(page, 'NO WAY!').click();
+    await waitForClip(page, 'no_way');
+    const media = await readMedia(page);
+    assert.deepEqual(
+      media.playing.filter((event) => event.kind !== 'video').map(({ kind, stem }) => [kind, stem]),
+      [
+        ['buffer', 'lets_go'],
+        ['buffer', 'no_way'],
+      ],
+    );
+    assert.deepEqual(media.sounding, ['no_way']);
+    assert.equal(media.maxSounding, 1);
+    assert.equal(media.decoded.buffers, 70, 'a clip was decoded twice');
+    assert.deepEqual(
+      await page.evaluate(() => window.__probe.audioContexts.map((context) => context.state)),
+      ['running'],
+    );
+    assertNoErrors(opened);
+  });
+
+  it('plays the next tap after the browser suspended its output', async () => {
+    const opened = await openToBoards(gestureOnly);
+    const { page } = opened;
+    await tile(page, "LET'S GO!").click();
+    await waitForClip(page, 'lets_go');
+    // What a tab sent to the background or a phone call does to it.
+    await page.evaluate(() => window.__probe.audioContexts[0]?.suspend());
+    const since = (await readMedia(page)).playing.length;
+    await tile(page, 'NO WAY!').click();
+    await waitForClip(page, 'no_way', since);
+    assert.deepEqual((await readMedia(page)).sounding, ['no_way']);
+    assertNoErrors(opened);
+  });
+
+  it('under Save-Data fetches the other board’s clips only as they are tapped', async () => {
+    const opened = await openToBoards(gestureOnly, {
+      initScript: () =>
+        Object.defineProperty(Navigator.prototype, 'connection', {
+          get: () => ({ saveData: true, effectiveType: '4g' }),
+          configurable: true,
+        }),
+    });
+    const { page } = opened;
+    await waitForDecoded(page, catalogues.VESK.length);
+    await page.waitForTimeout(500);
+    const fetchedBefore = (await clipRequests(page)).map((request) => request.url);
+    const boardTwo = catalogues.OBRANTE.map((item) => clipUrl(item.stem));
+    assert.equal(fetchedBefore.length, catalogues.VESK.length);
+    assert.ok(!fetchedBefore.some((url) => boardTwo.some((pattern) => pattern.test(url))));
+
+    await showBoard(page, 'OBRANTE');
+    const [first] = catalogues.OBRANTE;
+    await tile(page, first.name).click();
+    await waitForClip(page, first.stem);
     assertNoErrors(opened);
   });
 });

@@ -28,7 +28,7 @@ import {
   tab,
   tile,
 } from '../tools/browser/flows.mjs';
-import { clipUrl, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { themeColors } from '../tools/repo/appSource.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 import { DIST_DIR } from '../tools/repo/paths.mjs';
@@ -86,12 +86,15 @@ describe('offline after one visit', () => {
     const missing = stems.filter((stem) => !cached.some((url) => clipUrl(stem).test(url)));
     assert.deepEqual(missing, [], 'clips left out of the offline cache');
 
+    // The first visit's own reads of the clips are over before the network goes.
+    await waitForDecoded(page, stems.length);
     await context.setOffline(true);
-    /** @type {{ status: number, fromWorker: boolean }[]} */
+    /** @type {{ file: string, status: number, fromWorker: boolean }[]} */
     const media = [];
     page.on('response', (response) => {
-      if (/\.(mp3|mp4)$/.test(new URL(response.url()).pathname)) {
-        media.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+      const file = new URL(response.url()).pathname;
+      if (/\.(mp3|mp4)$/.test(file)) {
+        media.push({ file, status: response.status(), fromWorker: response.fromServiceWorker() });
       }
     });
     await page.reload();
@@ -107,12 +110,16 @@ describe('offline after one visit', () => {
     const [first] = catalogues.OBRANTE;
     await tile(page, first.name).click();
     await waitForClip(page, first.stem);
-    // Media asks for byte ranges, which the worker cuts from the cached files.
+    // The video asks for byte ranges, which the worker cuts from the cached file; the player
+    // reads whole clips, from the cache too.
     assert.ok(media.length >= 2, `media answers: ${JSON.stringify(media)}`);
     assert.deepEqual(
-      media.filter((answer) => answer.status !== 206 || !answer.fromWorker),
+      media.filter(
+        (answer) => !answer.fromWorker || (answer.file.endsWith('.mp4') && answer.status !== 206),
+      ),
       [],
     );
+    assert.ok(media.some((answer) => answer.file.endsWith('.mp3')));
     assertNoErrors(opened);
   });
 

@@ -15,7 +15,7 @@ import {
   SPLASH_BOUND_MS,
   tile,
 } from '../tools/browser/flows.mjs';
-import { clipUrl, readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
 import { catalogues, stemOf } from '../tools/repo/catalogue.mjs';
 
@@ -48,6 +48,8 @@ describe('riding out', { concurrency: true }, () => {
     it('keeps to one voice, plays the last tap and still answers afterwards', async () => {
       const opened = await openToBoards(app);
       const { page } = opened;
+      // Every clip ready, so that each tap starts its voice at once.
+      await waitForDecoded(page, 70);
       const framesBefore = (await readMedia(page)).frames;
 
       // Real mouse clicks, each sent as soon as the one before was handled (about 15 ms apart),
@@ -84,10 +86,10 @@ describe('riding out', { concurrency: true }, () => {
       }, clipUrl(lastStem).source);
       const media = await readMedia(page);
       assert.ok(media.frames > framesBefore, 'the probe did not sample during the burst');
-      assert.ok(media.maxSounding <= 1, `${media.maxSounding} media elements sounded at once`);
+      assert.ok(media.maxSounding <= 1, `${media.maxSounding} voices sounded at once`);
       assert.equal(media.playing.at(-1)?.stem, lastStem);
-      // Every tap reached the app: each one makes exactly one player.
-      assert.equal(media.audioCreated, ROUNDS * TAPS_PER_ROUND);
+      // Every tap reached the app: each one starts exactly one voice.
+      assert.equal(media.sourcesStarted + media.audioCreated, ROUNDS * TAPS_PER_ROUND);
       assert.deepEqual(media.failed, []);
 
       const next = catalogues[last.board].find((item) => item.name !== last?.name);

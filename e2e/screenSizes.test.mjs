@@ -73,14 +73,18 @@ function measureBoard(title) {
 }
 
 /** Runs in the page: every picture on screen, its file's pixels against its drawn size. */
-function measurePictures() {
-  return [...document.images]
-    .filter((img) => img.getBoundingClientRect().width > 0)
-    .map((img) => {
-      const { width, height } = img.getBoundingClientRect();
-      const name = img.src.split('/').pop();
-      return { name, natural: [img.naturalWidth, img.naturalHeight], drawn: [width, height] };
-    });
+/** The pictures on screen, once each has loaded: a screen just opened may still be fetching one. */
+async function measurePictures(page) {
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  return page.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.getBoundingClientRect().width > 0)
+      .map((img) => {
+        const { width, height } = img.getBoundingClientRect();
+        const name = img.src.split('/').pop();
+        return { name, natural: [img.naturalWidth, img.naturalHeight], drawn: [width, height] };
+      }),
+  );
 }
 
 const overlap = (a, b) =>
@@ -152,10 +156,10 @@ describe('every screen size, at pixel ratio 3 with touch', { concurrency: true }
           await showBoard(page, title);
         }
         checkBoard(title, await page.evaluate(measureBoard, title));
-        checkPictures(`${title} at ${where}`, await page.evaluate(measurePictures));
+        checkPictures(`${title} at ${where}`, await measurePictures(page));
       }
       await openSettings(page);
-      checkPictures(`settings at ${where}`, await page.evaluate(measurePictures));
+      checkPictures(`settings at ${where}`, await measurePictures(page));
     });
   }
 });

@@ -6,8 +6,9 @@
 /**
  * The page's policy: everything from its own origin and nothing from anywhere else. Connections
  * go to the origin alone: the boards' bundle is read as a stream there, so that a slow download
- * can be told from a dead one. Styles must allow inline: react-native-web writes its styles into
- * style elements. The worker and the manifest are named, as default-src 'none' would refuse them.
+ * can be told from a dead one, and the player reads the clips' bytes there. Styles must allow
+ * inline: react-native-web writes its styles into style elements. The worker and the manifest are
+ * named, as default-src 'none' would refuse them.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",

@@ -10,7 +10,10 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
 
-jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
+jest.mock('../utils/soundPlayHandler', () => ({
+  soundPlayHandler: jest.fn(),
+  decodeAhead: jest.fn(),
+}));
 
 // The navigator announces its tabs as tabs, except on iOS, where it makes them buttons; the
 // boards' own titles are headers.

@@ -8,9 +8,12 @@ import { celebrityTwoData } from '../data/celebrityTwoData';
 import type { SoundItem } from '../data/SoundItem';
 import type { CelebrityTabScreenProps } from '../navigation/types';
 import { images } from '../theme';
-import { soundPlayHandler } from '../utils/soundPlayHandler';
+import { decodeAhead, soundPlayHandler } from '../utils/soundPlayHandler';
 
-jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
+jest.mock('../utils/soundPlayHandler', () => ({
+  soundPlayHandler: jest.fn(),
+  decodeAhead: jest.fn(),
+}));
 
 type BoardProps = CelebrityTabScreenProps<'celebrityOne' | 'celebrityTwo'>;
 
@@ -92,5 +95,16 @@ describe.each(boards)('the %s board', (title, Board, portrait, catalogue) => {
     await user.press(screen.getByRole('button', { name: item.name }));
     expect(soundPlayHandler).toHaveBeenCalledTimes(1);
     expect(soundPlayHandler).toHaveBeenCalledWith(item.sound);
+  });
+
+  test('once shown, has its own clips decoded ahead first, then the other board’s', async () => {
+    jest.mocked(decodeAhead).mockClear();
+    await renderBoard(Board);
+    const other = boards.find(([name]) => name !== title)![3];
+    expect(decodeAhead).toHaveBeenCalledTimes(1);
+    expect(decodeAhead).toHaveBeenCalledWith(
+      catalogue.map((item) => item.sound),
+      other.map((item) => item.sound),
+    );
   });
 });

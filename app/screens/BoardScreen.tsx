@@ -1,15 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { SongItemCard } from '../components/SongItemCard';
 import { TextAndImageBtnCard } from '../components/TextAndImageBtnCard';
-import type { BoardDescriptor } from '../data/boards';
+import { boards, type BoardDescriptor } from '../data/boards';
 import type { SoundItem } from '../data/SoundItem';
 import type { CelebrityTabScreenProps } from '../navigation/types';
 import { useFocusOnArrival } from '../navigation/useFocusOnArrival';
 import { colors, images } from '../theme';
-import { soundPlayHandler } from '../utils/soundPlayHandler';
+import { decodeAhead, soundPlayHandler } from '../utils/soundPlayHandler';
 
 const isAndroid = Platform.OS === 'android';
 
@@ -20,6 +20,8 @@ const edges: Edge[] = isAndroid ? ['left', 'right'] : ['top', 'left', 'right'];
 
 /** Tiles are keyed by position, not by id. */
 const keyExtractorHandler = (_item: SoundItem, index: number) => String(index);
+
+const stemsOf = (board: BoardDescriptor) => board.catalogue.map((item) => item.sound);
 
 const renderItem: ListRenderItem<SoundItem> = ({ item, index }) => (
   <SongItemCard item={item} index={index} onPress={soundPlayHandler} />
@@ -34,6 +36,10 @@ export function BoardScreen({ board, navigation }: BoardScreenProps) {
   const openSettings = useCallback(() => navigation.navigate('settings'), [navigation]);
   const gear = useRef<View>(null);
   useFocusOnArrival(gear);
+  // A board is mounted when it is first shown: from then on its clips come first.
+  useEffect(() => {
+    decodeAhead(stemsOf(board), boards.filter((other) => other !== board).flatMap(stemsOf));
+  }, [board]);
 
   return (
     <SafeAreaView edges={edges} style={[styles.screen, { backgroundColor: colors[board.colour] }]}>

@@ -6,7 +6,10 @@ import { renderAsync, screen, userEvent } from '@testing-library/react-native';
 import { boards } from '../data/boards';
 import { MainNavigator } from '../navigation/MainNavigator';
 
-jest.mock('../utils/soundPlayHandler', () => ({ soundPlayHandler: jest.fn() }));
+jest.mock('../utils/soundPlayHandler', () => ({
+  soundPlayHandler: jest.fn(),
+  decodeAhead: jest.fn(),
+}));
 
 // What scripts/media/make-fonts.mjs cut the web's fonts down to.
 const subset = new Set(readFileSync(join(__dirname, '../assets/fonts/characters.txt'), 'utf8'));

@@ -1,13 +1,7 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
+import { setAudioModeAsync } from 'expo-audio';
 
+import { startClipPlayer, type Voice } from './startClipPlayer';
 import { soundFiles, type SoundStem } from '../data/soundFiles';
-
-type EventSubscription = { remove(): void };
 
 // The media playback category: clips are heard even with the iPhone's silent switch on. Set once,
 // before the first clip; where the platform has no such setting there is nothing to report.
@@ -16,18 +10,7 @@ type EventSubscription = { remove(): void };
 setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => {});
 
 /** The only audio player the app holds, shared by both boards. */
-let current: { player: AudioPlayer; loaded: EventSubscription } | null = null;
-
-function releaseCurrent() {
-  if (!current) return;
-  const { player, loaded } = current;
-  current = null;
-  loaded.remove();
-  player.pause();
-  // Players that are only dropped keep their native resources; on Android that stalls playback
-  // after a few dozen clips.
-  player.remove();
-}
+let current: Voice | null = null;
 
 /**
  * Plays one clip by its stem and cuts off whatever played or loaded before, so that one voice
@@ -35,24 +18,19 @@ function releaseCurrent() {
  */
 export function soundPlayHandler(stem: SoundStem): void {
   try {
-    releaseCurrent();
+    const previous = current;
+    current = null;
+    previous?.stop();
     const source = soundFiles[stem];
     if (source === undefined) return;
-
-    const player = createAudioPlayer(source);
-    const loaded = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (!status.isLoaded && !status.error) return;
-      loaded.remove();
-      // A later request may have released this player while it loaded: it must stay silent.
-      if (status.isLoaded && current?.player === player) player.play();
-    });
-    current = { player, loaded };
-    // A clip the platform already holds may be ready before its first status update.
-    if (player.isLoaded) {
-      loaded.remove();
-      player.play();
-    }
+    current = startClipPlayer(source);
   } catch {
     // A clip that cannot be created is simply not played.
   }
 }
+
+/**
+ * Phones carry every clip inside the app and their players load one in a few milliseconds:
+ * there is nothing to decode ahead of a tap.
+ */
+export function decodeAhead(_focused: readonly SoundStem[], _others: readonly SoundStem[]): void {}

@@ -1,21 +1,28 @@
 // @ts-check
-// Watches every audio and video element from outside the app, installed as an init script before
-// any page script so the app needs no hooks of its own: where elements are made (expo-audio's
-// never join the document), played, end or fail, which pointer input came in, and frame by frame
-// how many elements are sounding at once. Tests and the benchmark read it through `readMedia`;
-// waits that run in the page use `window.__probe` directly.
+// Watches every audio and video element and every Web Audio buffer source from outside the app,
+// installed as an init script before any page script so the app needs no hooks of its own: where
+// elements are made (expo-audio's never join the document), played, end or fail; which clip each
+// decoded buffer came from, and how many bytes of decoded audio the page still holds; which
+// pointer input came in, and frame by frame how many voices are sounding at once. Tests and the
+// benchmark read it through `readMedia`; waits that run in the page use `window.__probe` directly.
 //
-// Times are the events' own `timeStamp`s (the page's performance clock, 0 at navigation), so the
-// cost of the listeners themselves stays out of any figure.
+// Times are on the page's performance clock (0 at navigation). An element's are its events' own
+// `timeStamp`s, so the cost of the listeners stays out of any figure. A buffer source has no such
+// event: it sounds from the first render quantum after its start(), and the probe waits for the
+// context's clock to move past that start, in a tight loop right after it, as a page timing its
+// own audio would.
 
 /**
- * @typedef {{ src: string, kind: 'audio' | 'video', t: number }} MediaEvent
+ * @typedef {{ src: string, kind: 'audio' | 'video' | 'buffer', t: number }} MediaEvent
  * @typedef {{
  *   input: { type: string, t: number }[],
  *   playing: MediaEvent[],
  *   ended: MediaEvent[],
  *   failed: string[],
  *   audioCreated: number,
+ *   sourcesStarted: number,
+ *   audioContexts: AudioContext[],
+ *   decoded: () => { buffers: number, bytes: number },
  *   acceptUntrusted: boolean,
  *   maxSounding: number,
  *   frames: number,
@@ -25,7 +32,7 @@
  *   videoEndedAt: number | null,
  *   framesSinceVideoEnd: number,
  *   live: () => HTMLMediaElement[],
- *   sounding: () => HTMLMediaElement[],
+ *   sounding: () => { src: string, kind: MediaEvent['kind'] }[],
  *   tiles: () => HTMLElement[],
  *   grid: () => HTMLElement | null,
  * }} Probe
@@ -42,6 +49,10 @@ export function installMediaProbe() {
     // Sources of elements that failed to load: a player may fail before play() is ever called.
     failed: [],
     audioCreated: 0,
+    // Buffer sources started, and every realtime context the page made (tests suspend them).
+    sourcesStarted: 0,
+    audioContexts: [],
+    decoded: () => ({ buffers: 0, bytes: 0 }),
     acceptUntrusted: false,
     maxSounding: 0,
     frames: 0,
@@ -100,7 +111,24 @@ export function installMediaProbe() {
     }
     return out;
   };
-  probe.sounding = () => probe.live().filter((el) => !el.paused && !el.ended);
+  /** Buffer sources started and neither stopped nor ended, with the clip each plays. */
+  /** @type {Map<AudioBufferSourceNode, string>} */
+  const soundingSources = new Map();
+  probe.sounding = () => [
+    ...probe
+      .live()
+      .filter((el) => !el.paused && !el.ended)
+      .map((el) => ({
+        src: el.currentSrc || el.src,
+        kind: /** @type {MediaEvent['kind']} */ (
+          el instanceof HTMLVideoElement ? 'video' : 'audio'
+        ),
+      })),
+    ...[...soundingSources.values()].map((src) => ({
+      src,
+      kind: /** @type {MediaEvent['kind']} */ ('buffer'),
+    })),
+  ];
 
   const NativeAudio = window.Audio;
   window.Audio = new Proxy(NativeAudio, {
@@ -124,6 +152,92 @@ export function installMediaProbe() {
     watch(this);
     return play.call(this);
   };
+
+  // Defined in here: the probe goes into the page as this one function's source.
+  /**
+   * Follows clips through Web Audio: the bytes a response hands over, the buffer decoded from them,
+   * the sources that play that buffer. Weak throughout, so watching holds nothing alive.
+   * @param {Probe} probe
+   * @param {Map<AudioBufferSourceNode, string>} soundingSources
+   */
+  function watchWebAudio(probe, soundingSources) {
+    /** @type {WeakMap<object, string>} */
+    const urlOf = new WeakMap();
+    const arrayBuffer = Response.prototype.arrayBuffer;
+    Response.prototype.arrayBuffer = async function probedArrayBuffer() {
+      const bytes = await arrayBuffer.call(this);
+      urlOf.set(bytes, this.url);
+      return bytes;
+    };
+
+    /** @type {Set<WeakRef<AudioBuffer>>} */
+    const buffers = new Set();
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    /** @type {any} */ (BaseAudioContext.prototype).decodeAudioData = function probedDecode(
+      /** @type {ArrayBuffer} */ bytes,
+      /** @type {any[]} */ ...rest
+    ) {
+      const url = urlOf.get(bytes) ?? '';
+      const decoding = decode.call(this, bytes, ...rest);
+      decoding.then(
+        (buffer) => {
+          urlOf.set(buffer, url);
+          buffers.add(new WeakRef(buffer));
+        },
+        () => probe.failed.push(url),
+      );
+      return decoding;
+    };
+    probe.decoded = () => {
+      let bytes = 0;
+      for (const ref of buffers) {
+        const buffer = ref.deref();
+        if (!buffer) buffers.delete(ref);
+        else bytes += buffer.length * buffer.numberOfChannels * Float32Array.BYTES_PER_ELEMENT;
+      }
+      return { buffers: buffers.size, bytes };
+    };
+
+    window.AudioContext = new Proxy(window.AudioContext, {
+      construct(target, args, newTarget) {
+        const context = Reflect.construct(target, args, newTarget);
+        probe.audioContexts.push(context);
+        return context;
+      },
+    });
+
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function probedStart(...args) {
+      start.apply(this, /** @type {any} */ (args));
+      const src = (this.buffer && urlOf.get(this.buffer)) ?? '';
+      const { context } = this;
+      const before = context.currentTime;
+      probe.sourcesStarted += 1;
+      soundingSources.set(this, src);
+      this.addEventListener('ended', (event) => {
+        if (!soundingSources.delete(this)) return;
+        probe.ended.push({ src, kind: 'buffer', t: event.timeStamp });
+      });
+      const rendered = () => probe.playing.push({ src, kind: 'buffer', t: performance.now() });
+      const since = performance.now();
+      while (performance.now() - since < 50) {
+        if (context.currentTime > before) return rendered();
+      }
+      // A context still starting up, or suspended: its first quantum comes later.
+      const poll = () => {
+        if (context.currentTime > before) rendered();
+        else if (performance.now() - since < 10_000) setTimeout(poll, 1);
+      };
+      poll();
+    };
+    const stop = AudioBufferSourceNode.prototype.stop;
+    AudioBufferSourceNode.prototype.stop = function probedStop(...args) {
+      soundingSources.delete(this);
+      stop.apply(this, /** @type {any} */ (args));
+    };
+  }
+
+  if (typeof AudioBufferSourceNode !== 'undefined') watchWebAudio(probe, soundingSources);
 
   // A tile is any labelled button of a board but the gear, laid out and not hidden from
   // assistive technology (the board behind the focused tab stays mounted, hidden).
@@ -196,7 +310,9 @@ export function readMedia(page) {
       frames: probe.frames,
       firstTile: probe.firstTile,
       videoEndedAt: probe.videoEndedAt,
-      sounding: probe.sounding().map((el) => stemOf(el.src) ?? el.src),
+      sounding: probe.sounding().map(({ src }) => stemOf(src) ?? src),
+      sourcesStarted: probe.sourcesStarted,
+      decoded: probe.decoded(),
       liveAudio: audio.length,
       audioHoldingSource: audio.filter((el) => el.getAttribute('src') || el.srcObject).length,
     };
@@ -217,4 +333,15 @@ export async function waitForClip(page, stem, since = 0, timeout = 5000) {
     { pattern: clipUrl(stem).source, since },
     { timeout },
   );
+}
+
+/**
+ * Waits until the page holds at least `count` decoded clips.
+ * @param {import('playwright-core').Page} page
+ * @param {number} count
+ */
+export async function waitForDecoded(page, count, timeout = 10_000) {
+  await page.waitForFunction((count) => window.__probe.decoded().buffers >= count, count, {
+    timeout,
+  });
 }

@@ -51,7 +51,6 @@ export function themeColors() {
   return Object.fromEntries(entries);
 }
 
-
 // What an app module gets from a package (React, expo-*, a picture's require): the tooling only
 // reads values the app computes from its own data, so any use of a package value is the stand-in.
 /** @type {any} */

@@ -1,0 +1,167 @@
+import { Asset } from 'expo-asset';
+
+import { prefersLessData } from './prefersLessData';
+import { startClipPlayer, type Voice } from './startClipPlayer';
+import { soundFiles, type SoundStem } from '../data/soundFiles';
+
+// The clip tools write every clip at 22.05 kHz. Decoded at that rate a clip keeps its own size
+// (half of what the output's 44.1 or 48 kHz would take); the buffer source resamples as it plays.
+const CLIP_SAMPLE_RATE = 22_050;
+// Decodes ahead of the taps at most this many at a time, so a tap's own fetch never queues behind
+// a crowd of them.
+const DECODES_AHEAD_AT_ONCE = 2;
+
+// Safari on iOS silences Web Audio at the ring/silent switch unless the page asks for a playback
+// session, the web's form of the phones' playback category. Other browsers have no such switch.
+const { audioSession } = navigator as Navigator & { audioSession?: { type: string } };
+if (audioSession) audioSession.type = 'playback';
+
+/**
+ * A clip's decode: under way (`buffer` undefined), done, or impossible (`null`: the file is not
+ * audio this browser decodes, so it plays through a media element instead). A clip whose bytes
+ * could not be fetched is forgotten, and the next press tries again.
+ */
+type Decode = { buffer?: AudioBuffer | null; done: Promise<AudioBuffer | null> };
+
+/** Decoded clips, at most one per stem, kept for the page's life: the only audio data it holds. */
+const decoded = new Map<SoundStem, Decode>();
+/** The one output, made inside the first press, as browsers only let a gesture start one. */
+let output: AudioContext | null = null;
+/** Decodes without an output device, so clips can be decoded before any press. */
+let decoder: OfflineAudioContext | null = null;
+/** What sounds or is about to, shared by both boards. */
+let current: Voice | null = null;
+
+const hasWebAudio = () =>
+  typeof AudioContext !== 'undefined' && typeof OfflineAudioContext !== 'undefined';
+
+const urlOf = (stem: SoundStem): string | null => {
+  const source = soundFiles[stem];
+  return source === undefined ? null : Asset.fromModule(source).uri;
+};
+
+async function fetchAndDecode(url: string, priority: RequestPriority): Promise<AudioBuffer | null> {
+  // Answered by the service worker's cache where it holds the clip.
+  const response = await fetch(url, { priority });
+  if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  const bytes = await response.arrayBuffer();
+  decoder ??= new OfflineAudioContext(1, 1, CLIP_SAMPLE_RATE);
+  return decoder.decodeAudioData(bytes).catch(() => null);
+}
+
+function decode(stem: SoundStem, url: string, priority: RequestPriority): Decode {
+  const known = decoded.get(stem);
+  if (known) return known;
+  const entry: Decode = {
+    done: fetchAndDecode(url, priority).then(
+      (buffer) => (entry.buffer = buffer),
+      () => {
+        decoded.delete(stem);
+        return null;
+      },
+    ),
+  };
+  decoded.set(stem, entry);
+  return entry;
+}
+
+/** The output, created or woken inside the press: a context the browser suspended or interrupted
+ * (a tab in the background, a call) plays again from the press that resumes it. */
+function outputInPress(): AudioContext {
+  if (!output || output.state === 'closed')
+    output = new AudioContext({ latencyHint: 'interactive' });
+  if (output.state !== 'running') output.resume().catch(() => {});
+  return output;
+}
+
+function startBuffer(context: AudioContext, buffer: AudioBuffer): Voice {
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  source.connect(context.destination);
+  // On a context that is still waking up, the clip starts with its first rendered sound.
+  source.start();
+  return {
+    stop() {
+      source.stop();
+      source.disconnect();
+    },
+  };
+}
+
+/**
+ * Plays one clip by its stem and cuts off whatever played, was about to, or was still being
+ * fetched or decoded, so that one voice sounds at a time. A decoded clip starts within the press;
+ * one not decoded yet is decoded at once and plays if no press came after it. Where Web Audio is
+ * missing, or the clip does not decode, it plays through a media element. A stem without a
+ * packaged clip plays nothing. Never throws.
+ */
+export function soundPlayHandler(stem: SoundStem): void {
+  try {
+    const previous = current;
+    current = null;
+    previous?.stop();
+    const url = urlOf(stem);
+    if (url === null) return;
+    const source = soundFiles[stem];
+    if (!hasWebAudio()) {
+      current = startClipPlayer(source);
+      return;
+    }
+    const context = outputInPress();
+    const play = (buffer: AudioBuffer | null) =>
+      buffer ? startBuffer(context, buffer) : startClipPlayer(source);
+    const clip = decode(stem, url, 'high');
+    if (clip.buffer !== undefined) {
+      current = play(clip.buffer);
+      return;
+    }
+    // Stands for the clip while it decodes; a later press replaces it and the clip stays quiet.
+    const waiting: Voice = { stop() {} };
+    current = waiting;
+    void clip.done.then((buffer) => {
+      if (current === waiting) current = play(buffer);
+    });
+  } catch {
+    // A clip that cannot be played is simply not played.
+  }
+}
+
+const queue: SoundStem[] = [];
+let sliceScheduled = false;
+let decodingAhead = 0;
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 50);
+
+function scheduleSlice() {
+  if (sliceScheduled || queue.length === 0 || decodingAhead >= DECODES_AHEAD_AT_ONCE) return;
+  sliceScheduled = true;
+  whenIdle(decodeSlice);
+}
+
+/** One idle moment's work: a few fetches started; the decoding itself runs off the main thread. */
+function decodeSlice() {
+  sliceScheduled = false;
+  while (queue.length > 0 && decodingAhead < DECODES_AHEAD_AT_ONCE) {
+    const stem = queue.shift()!;
+    const url = urlOf(stem);
+    if (url === null || decoded.has(stem)) continue;
+    decodingAhead += 1;
+    void decode(stem, url, 'low').done.then(() => {
+      decodingAhead -= 1;
+      scheduleSlice();
+    });
+  }
+}
+
+/**
+ * Decodes clips ahead of their taps in idle moments: the focused board's, then the other's, unless
+ * the user saves data, when the other board's wait for their own press. Call it once the focused
+ * board has painted; a later call (another board brought into focus) replaces the order.
+ */
+export function decodeAhead(focused: readonly SoundStem[], others: readonly SoundStem[]): void {
+  if (!hasWebAudio()) return;
+  const wanted = prefersLessData() ? focused : [...focused, ...others];
+  queue.splice(0, queue.length, ...wanted.filter((stem) => !decoded.has(stem)));
+  scheduleSlice();
+}
