@@ -97,11 +97,16 @@ function resolveSource(base, platform) {
  * Metro picks them; JSON as data), React Native's Platform set to that platform, and every
  * other package a stand-in. For values the app computes from its own data: links, the boards.
  *
+ * `within` (a folder under app/) keeps the loading there: what a module imports from outside it
+ * is a stand-in too, for data that only hands such values on (the pictures of a board) and for
+ * copies of the project that carry that folder alone.
+ *
  * @param {string} file under app/, with its extension
- * @param {{ root?: string, platform?: 'web' | 'android' | 'ios' }} [options]
+ * @param {{ root?: string, platform?: 'web' | 'android' | 'ios', within?: string }} [options]
  * @returns {Record<string, any>}
  */
-export function appModule(file, { root = REPO_ROOT, platform = 'web' } = {}) {
+export function appModule(file, { root = REPO_ROOT, platform = 'web', within = '' } = {}) {
+  const scope = path.join(root, 'app', within);
   /** @type {typeof import('typescript')} */
   const ts = require('typescript');
   /** @type {Map<string, { exports: Record<string, any> }>} */
@@ -129,7 +134,9 @@ export function appModule(file, { root = REPO_ROOT, platform = 'web' } = {}) {
     const importFrom = (/** @type {string} */ specifier) => {
       if (specifier === 'react-native') return reactNative(platform);
       if (!specifier.startsWith('.')) return standIn;
-      const target = resolveSource(path.resolve(path.dirname(full), specifier), platform);
+      const base = path.resolve(path.dirname(full), specifier);
+      if (base !== scope && !base.startsWith(scope + path.sep)) return standIn;
+      const target = resolveSource(base, platform);
       if (!target) throw new Error(`${full} imports ${specifier}, which is not there`);
       return load(target);
     };

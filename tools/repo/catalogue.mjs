@@ -15,7 +15,7 @@ import { REPO_ROOT } from './paths.mjs';
  */
 export function readBoards(root = REPO_ROOT) {
   /** @type {{ boards?: { route: string, displayName: string, catalogue: unknown }[] }} */
-  const { boards } = appModule('data/boards.ts', { root });
+  const { boards } = appModule('data/boards.ts', { root, within: 'data' });
   if (!Array.isArray(boards) || boards.length === 0) {
     throw new Error('app/data/boards.ts exports no `boards`; has it moved?');
   }
@@ -28,7 +28,7 @@ export function readBoards(root = REPO_ROOT) {
 
 /** What a clip's stem may be (app/data/SoundItem.ts). @returns {RegExp} */
 export function stemRule(root = REPO_ROOT) {
-  const rule = appModule('data/SoundItem.ts', { root }).SOUND_STEM;
+  const rule = appModule('data/SoundItem.ts', { root, within: 'data' }).SOUND_STEM;
   if (!(rule instanceof RegExp)) throw new Error('app/data/SoundItem.ts exports no SOUND_STEM');
   return rule;
 }

@@ -22,14 +22,9 @@ function checkout(files) {
   return root;
 }
 
-// A picture as the app's theme hands it to a board: a require() of a file Metro bundles.
-const THEME = {
-  'theme/index.ts': "export const images = { ic_one: require('../assets/one.png') };\n",
-  'assets/one.png': '',
-};
-
 // Written as people write TypeScript, not as a pattern expects it: quotes escaped or mixed, keys
-// in any order, a picture imported from outside app/data, a type import, a trailing comment.
+// in any order, a type import, a trailing comment, and a picture from outside app/data, which a
+// copy of the project (the clip tools' tests make one) need not even have.
 const BOARDS_TS = `
 import type { SoundItem } from './SoundItem';
 import { images } from '../theme';
@@ -53,7 +48,6 @@ const SECOND_TS = `export const second = [{ id: 1, name: \`IT'S "ME"\`, sound: '
 describe('readBoards', () => {
   it('reads the boards and their items, however the source is written', () => {
     const root = checkout({
-      ...THEME,
       'boards.ts': BOARDS_TS,
       'first.ts': FIRST_TS,
       'second.ts': SECOND_TS,
