@@ -127,13 +127,17 @@ export async function openApp(
   for (const { url, handler } of route) await context.route(url, handler);
 
   // On the context, not the page: a page the test opens later (a second tab, a page the app
-  // opened) is held to the same check.
+  // opened) is held to the same check. Every page starts on about:blank, where init scripts run
+  // too but the app never does (an opaque origin: no storage, no service worker); what they
+  // throw there is not the app's.
+  const onBlank = (/** @type {Page | null} */ page) => page?.url() === 'about:blank';
   context.on('console', (message) => {
-    if (message.type() === 'error' && !isFaviconProbe(message)) {
+    if (message.type() === 'error' && !isFaviconProbe(message) && !onBlank(message.page())) {
       opened.consoleErrors.push(describeConsoleMessage(message));
     }
   });
   context.on('weberror', (webError) => {
+    if (onBlank(webError.page())) return;
     const error = webError.error();
     opened.pageErrors.push(error.stack || String(error));
   });
