@@ -10,45 +10,37 @@ import { REPO_ROOT } from './paths.mjs';
 
 const require = createRequire(import.meta.url);
 
-/** The text of a module under app/. @param {string} file */
-export const readAppSource = (file) => readFileSync(path.join(REPO_ROOT, 'app', file), 'utf8');
-
 /**
- * A numeric constant a module under app/ exports (`export const NAME = 1_000;`).
+ * One value a module under app/ exports, as its bundle computes it (see appModule).
  * @param {string} file
  * @param {string} name
+ * @param {'number' | 'string'} type
  */
-export function appConstant(file, name) {
-  const match = new RegExp(`export const ${name} = ([0-9_]+);`).exec(readAppSource(file));
-  if (!match?.[1]) throw new Error(`no numeric ${name} exported by app/${file}; has it moved?`);
-  return Number(match[1].replaceAll('_', ''));
+function appExport(file, name, type) {
+  const value = appModule(file)[name];
+  if (typeof value !== type) {
+    throw new Error(`no ${type} ${name} exported by app/${file}; has it moved?`);
+  }
+  return value;
 }
 
-/**
- * A string constant a module under app/ exports (`export const NAME = 'text';`).
- * @param {string} file
- * @param {string} name
- */
-export function appString(file, name) {
-  const match = new RegExp(`export const ${name} = '([^'\\\\]*)';`).exec(readAppSource(file));
-  if (match?.[1] === undefined)
-    throw new Error(`no string ${name} exported by app/${file}; has it moved?`);
-  return match[1];
-}
+/** A numeric constant a module under app/ exports. @param {string} file @param {string} name */
+export const appConstant = (file, name) => /** @type {number} */ (appExport(file, name, 'number'));
+
+/** A string constant a module under app/ exports. @param {string} file @param {string} name */
+export const appString = (file, name) => /** @type {string} */ (appExport(file, name, 'string'));
 
 /**
- * The app's colour table (app/theme/colors.ts), by key, as written there: the page, the pictures
- * and the benchmark's contrast judgement all take their colours from it.
+ * The app's colour table (app/theme/colors.ts), by key: the page, the pictures and the
+ * benchmark's contrast judgement all take their colours from it.
  * @returns {Record<string, string>}
  */
 export function themeColors() {
-  const source = readAppSource('theme/colors.ts');
-  const entries = [...source.matchAll(/^\s*(\w+): '(#[0-9a-fA-F]{6}|transparent)',$/gm)].map(
-    ([, key, value]) => [key, value],
-  );
-  if (entries.length === 0)
-    throw new Error('no colours in app/theme/colors.ts; has its layout changed?');
-  return Object.fromEntries(entries);
+  const { colors } = appModule('theme/colors.ts');
+  if (!colors || Object.keys(colors).length === 0) {
+    throw new Error('app/theme/colors.ts exports no colours; has it moved?');
+  }
+  return { ...colors };
 }
 
 // What an app module gets from a package (React, expo-*, a picture's require): the tooling only
