@@ -8,7 +8,6 @@ import { pausableTimer } from './pausableTimer';
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme/images';
-import { startOfflineCache } from '../utils/offlineCache';
 import { onPlayRefused } from '../utils/settleMediaPlay';
 
 const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
@@ -49,8 +48,6 @@ export function SplashVideoScreen() {
       finished = true;
       bound.pause();
       fallback.stop();
-      // A video that never played still leaves the app cached for the next start.
-      startOfflineCache();
       dispatch(setSplashScreenTimeOut());
     };
 
