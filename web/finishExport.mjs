@@ -11,13 +11,13 @@ import { fileURLToPath } from 'node:url';
 import { getManifest } from 'workbox-build';
 
 import {
-  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
   HASHED_NAME,
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
 import { writePrivacyPage } from './privacyPage.mjs';
-import { appStrings, themeColors } from '../tools/repo/appSource.mjs';
+import { appString, appStrings, themeColors } from '../tools/repo/appSource.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
 
@@ -71,13 +71,23 @@ const escapeAttribute = (/** @type {string} */ value) =>
 const HEAD_START = '<!-- web app head -->';
 const HEAD_END = '<!-- /web app head -->';
 
-/** index.html with the app's head tags, once: a second run replaces what the first added. */
+/** The text of each inline script of a page. @param {string} html */
+const inlineScripts = (html) =>
+  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => /** @type {string} */ (text),
+  );
+
+/**
+ * index.html with the app's head tags, once: a second run replaces what the first added. The
+ * policy admits the page's inline scripts as they are, and no other.
+ */
 export function withHeadTags(
   /** @type {string} */ html,
   /** @type {{ name: string, themeColor: string }} */ { name, themeColor },
 ) {
+  const policy = contentSecurityPolicy(inlineScripts(html));
   const tags = [
-    `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
     // Links open in new tabs; they learn nothing of where they were opened from.
     '<meta name="referrer" content="no-referrer" />',
     `<link rel="manifest" href="${MANIFEST_PATH}" />`,
@@ -99,6 +109,63 @@ export function withHeadTags(
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   if (!charset.test(cleaned)) throw new Error('index.html has no <meta charset> to follow');
   return cleaned.replace(charset, (tag) => `${tag}\n    ${block}`);
+}
+
+const SPLASH_IDS = 'screens/splashVideoElement.ts';
+
+/**
+ * The addresses the app's first bundle gives the splash video and the splash background (the
+ * files' names carry their hashes), so that the page asks for exactly what the app would.
+ */
+export function splashFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
+  const source = [...html.matchAll(/<script src="([^"]+)"/g)]
+    .map(([, src]) => readFileSync(path.join(outDir, /** @type {string} */ (src)), 'utf8'))
+    .join('\n');
+  const named = (/** @type {string} */ stem) => {
+    const pattern = new RegExp(`"(/assets/[^"]*/${stem}\\.[0-9a-f]{32}\\.\\w+)"`, 'g');
+    const urls = [...new Set([...source.matchAll(pattern)].map(([, url]) => url))];
+    if (urls.length !== 1 || !existsSync(path.join(outDir, /** @type {string} */ (urls[0])))) {
+      throw new Error(`the app's first bundle should name one file for ${stem}: ${urls}`);
+    }
+    return /** @type {string} */ (urls[0]);
+  };
+  return { video: named('splashScreenVideo'), background: named('ic_splash_screen_back_ground') };
+}
+
+/**
+ * Sets one attribute of the element with this id in a page, replacing any it had.
+ * @param {string} html
+ * @param {string} id
+ * @param {string} name
+ * @param {string} value
+ */
+function withAttribute(html, id, name, value) {
+  const tag = new RegExp(`<\\w+\\s+id="${id}"[^>]*>`).exec(html)?.[0];
+  if (!tag) throw new Error(`index.html has no element with the id ${id}`);
+  const bare = tag.replace(new RegExp(`\\s${name}="[^"]*"`), '');
+  return html.replace(tag, bare.replace(/\s*(\/?)>$/, ` ${name}="${escapeAttribute(value)}"$1>`));
+}
+
+/**
+ * index.html whose own splash (its background and the video its inline script starts) shows the
+ * files the app's splash shows, before any of the app's script has arrived.
+ */
+export function withPageSplash(
+  /** @type {string} */ html,
+  /** @type {{ video: string, background: string }} */ { video, background },
+) {
+  const withVideo = withAttribute(
+    html,
+    appString(SPLASH_IDS, 'PAGE_SPLASH_VIDEO_ID'),
+    'src',
+    video,
+  );
+  return withAttribute(
+    withVideo,
+    appString(SPLASH_IDS, 'PAGE_SPLASH_BACKGROUND_ID'),
+    'style',
+    `background-image: url('${background}')`,
+  );
 }
 
 // The worker's own code, written out after the line that gives it this build's files.
@@ -178,9 +245,10 @@ export async function finishWebExport(/** @type {string} */ outDir) {
 
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
+  const withSplash = withPageSplash(html, splashFiles(outDir, html));
   writeFileSync(
     indexFile,
-    withHeadTags(html, { name: manifest.name, themeColor: manifest.theme_color }),
+    withHeadTags(withSplash, { name: manifest.name, themeColor: manifest.theme_color }),
   );
 
   writePrivacyPage(outDir, manifest.name);
