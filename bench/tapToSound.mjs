@@ -19,7 +19,7 @@ async function findTile(page, name) {
 }
 
 /** Clicks, then waits for the clip to play; times from the tap's trusted pointerdown. */
-async function timeTap(page, click, srcPattern) {
+export async function timeTap(page, click, srcPattern, timeout = 5000) {
   const since = await page.evaluate(() => window.__probe.input.length);
   await click();
   const handle = await page.waitForFunction(
@@ -36,7 +36,7 @@ async function timeTap(page, click, srcPattern) {
       return playing ? { down: down.t, click: up.t, playing: playing.t, src: playing.src } : null;
     },
     { since, srcPattern },
-    { timeout: 5000 },
+    { timeout },
   );
   return handle.jsonValue();
 }

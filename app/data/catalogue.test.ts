@@ -15,7 +15,8 @@ const soundsDir = join(__dirname, '../assets/sounds');
 const allItems = [...celebrityOneData, ...celebrityTwoData];
 const allStems = allItems.map((item) => item.sound);
 
-const LABEL = /^[A-Z0-9?!'’().-]+( [A-Z0-9?!'’().-]+)*$/;
+// One apostrophe throughout, the typographic one.
+const LABEL = /^[A-Z0-9?!’().-]+( [A-Z0-9?!’().-]+)*$/;
 
 describe.each([
   ['VESK', celebrityOneData, 50],
@@ -50,12 +51,6 @@ describe('across both boards', () => {
     );
     expect(shared).toHaveLength(4);
     expect(sameName).toEqual(shared);
-  });
-
-  test('both the straight and the typographic apostrophe occur', () => {
-    const labels = allItems.map((item) => item.name).join('\n');
-    expect(labels).toContain("'");
-    expect(labels).toContain('’');
   });
 });
 

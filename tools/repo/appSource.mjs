@@ -31,6 +31,20 @@ export const appConstant = (file, name) => /** @type {number} */ (appExport(file
 export const appString = (file, name) => /** @type {string} */ (appExport(file, name, 'string'));
 
 /**
+ * A list of strings a module under app/ exports.
+ * @param {string} file
+ * @param {string} name
+ * @returns {string[]}
+ */
+export function appStrings(file, name) {
+  const value = appModule(file)[name];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new Error(`no list of strings ${name} exported by app/${file}; has it moved?`);
+  }
+  return [...value];
+}
+
+/**
  * The app's colour table (app/theme/colors.ts), by key: the page, the pictures and the
  * benchmark's contrast judgement all take their colours from it.
  * @returns {Record<string, string>}
