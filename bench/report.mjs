@@ -249,6 +249,37 @@ function rows(results) {
     );
   }
 
+  const slow = results.slowLink;
+  if (slow) {
+    const s = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'n/a');
+    for (const profile of slow.profiles) {
+      section(`Slow link: ${profile.profile.name}, brotli (median of ${profile.runs} cold starts)`);
+      row(
+        'navigation to the first tile shown',
+        s(profile.toFirstTile) + (profile.gaveUp ? `; ${profile.gaveUp} runs gave up` : ''),
+      );
+      row(
+        'navigation to a tap on it sounding / the link’s floor',
+        `${s(profile.toUsable)} / ${s(profile.floor)} = ${times(profile.toUsableOverFloor)}`,
+        '≤ 1.3× floor',
+        profile.gaveUp === 0 && profile.toUsableOverFloor <= 1.3,
+      );
+      row(
+        'first taps of board one’s clips, link quiet: median (max)',
+        `${ms(profile.firstTaps)} (${ms(profile.firstTapsMax)})`,
+        '≤ 150 ms',
+        Number.isFinite(profile.firstTaps) && profile.firstTapsMax <= 150,
+      );
+    }
+    const crawl = slow.crawl;
+    row(
+      `${crawl.profile.name}: navigation to the first tile`,
+      `${s(crawl.toFirstTile)}${crawl.messageShown ? ', the message showed' : ', no message'}`,
+      'boards, no message',
+      Number.isFinite(crawl.toFirstTile) && !crawl.messageShown,
+    );
+  }
+
   const scroll = results.scrolling;
   if (scroll) {
     section(`Scrolling board one top to bottom and back (median of ${scroll.runs} round trips)`);

@@ -25,7 +25,7 @@ async function findTile(page, name) {
  * Clicks, then waits for the clip to sound: an element's `playing`, or a buffer source's first
  * rendered quantum, as the probe sees them. Times from the tap's trusted pointerdown.
  */
-async function timeTap(page, click, srcPattern) {
+export async function timeTap(page, click, srcPattern, timeout = 5000) {
   const since = await page.evaluate(() => window.__probe.input.length);
   await click();
   const handle = await page.waitForFunction(
@@ -44,7 +44,7 @@ async function timeTap(page, click, srcPattern) {
         : null;
     },
     { since, srcPattern },
-    { timeout: 5000 },
+    { timeout },
   );
   return handle.jsonValue();
 }

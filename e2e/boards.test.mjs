@@ -77,7 +77,7 @@ describe('board one', () => {
 
   it('plays the tapped tile and cuts off the one before', async () => {
     const { page } = await openToBoards(app);
-    await tile(page, "LET'S GO!").click();
+    await tile(page, 'LET’S GO!').click();
     await waitForClip(page, 'lets_go');
     await tile(page, 'NO WAY!').click();
     await waitForClip(page, 'no_way');
@@ -170,7 +170,7 @@ describe('the player, under a browser that wants a gesture for sound', () => {
     // The output is made by the first tap, the only moment the browser lets it start.
     assert.equal(await page.evaluate(() => window.__probe.audioContexts.length), 0);
 
-    await tile(page, "LET'S GO!").click();
+    await tile(page, 'LET’S GO!').click();
     await waitForClip(page, 'lets_go');
     await tile(page, 'NO WAY!').click();
     await waitForClip(page, 'no_way');
@@ -195,7 +195,7 @@ describe('the player, under a browser that wants a gesture for sound', () => {
   it('plays the next tap after the browser suspended its output', async () => {
     const opened = await openToBoards(gestureOnly);
     const { page } = opened;
-    await tile(page, "LET'S GO!").click();
+    await tile(page, 'LET’S GO!').click();
     await waitForClip(page, 'lets_go');
     // What a tab sent to the background or a phone call does to it.
     await page.evaluate(() => window.__probe.audioContexts[0]?.suspend());

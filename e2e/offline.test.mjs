@@ -25,17 +25,30 @@ import {
   button,
   openSettings,
   openToBoards,
+  showBoard,
   tab,
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
-import { themeColors } from '../tools/repo/appSource.mjs';
+import { appConstant, themeColors } from '../tools/repo/appSource.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
-import { DIST_DIR } from '../tools/repo/paths.mjs';
+import { DIST_DIR, TMP_DIR } from '../tools/repo/paths.mjs';
+import { expoExport } from '../web/exportApp.mjs';
 import { finishWebExport } from '../web/finishExport.mjs';
 import { precompress } from '../web/precompress.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
+const LINK_QUIET_MS = appConstant('utils/whenLinkIdle.ts', 'LINK_QUIET_MS');
+
+/** Every URL the page's caches hold. @param {import('playwright-core').Page} page */
+const cachedUrls = (page) =>
+  page.evaluate(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
 
 /** Init script: notes when the app registers its service worker. */
 function noteRegistration() {
@@ -64,24 +77,16 @@ describe('offline after one visit', () => {
     const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
     const { page, context } = opened;
     await workerReady(page);
-    // The whole build is fetched only once the splash video is under way.
-    const { registeredAt, videoPlayingAt } = await page.evaluate(() => ({
+    // The whole build is fetched only once the boards are on screen and the link has gone quiet.
+    const { registeredAt, boardsAt } = await page.evaluate(() => ({
       registeredAt: /** @type {any} */ (window).__registeredAt,
-      videoPlayingAt: /** @type {any} */ (window).__probe.playing.find(
-        (/** @type {{ kind: string }} */ event) => event.kind === 'video',
-      )?.t,
+      boardsAt: window.__probe.firstTile?.t,
     }));
     assert.ok(
-      videoPlayingAt !== undefined && registeredAt >= videoPlayingAt,
-      JSON.stringify({ registeredAt, videoPlayingAt }),
+      boardsAt !== undefined && registeredAt >= boardsAt + LINK_QUIET_MS,
+      JSON.stringify({ registeredAt, boardsAt }),
     );
-    const cached = await page.evaluate(async () => {
-      const urls = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      }
-      return urls;
-    });
+    const cached = await cachedUrls(page);
     const stems = [...catalogues.VESK, ...catalogues.OBRANTE].map((item) => item.stem);
     const missing = stems.filter((stem) => !cached.some((url) => clipUrl(stem).test(url)));
     assert.deepEqual(missing, [], 'clips left out of the offline cache');
@@ -246,5 +251,56 @@ describe('a new build', () => {
     await waitForClip(third, clip.stem);
     assertNoErrors(first);
     assertNoErrors(later);
+  });
+});
+
+describe('on a link that saves data (2G here; Save-Data follows the same rule)', () => {
+  const app = appFixture({ launch: { args: ['--force-effective-connection-type=2G'] } });
+
+  it("fetches the shell and board one's clips ahead, the other board's only once it is used", async () => {
+    const opened = await openToBoards(app, WITH_WORKER);
+    const { page } = opened;
+    await workerReady(page);
+    const clipsAsked = (/** @type {{ stem: string }[]} */ tiles) =>
+      tiles.filter(({ stem }) => app.serverLog.some(({ url }) => clipUrl(stem).test(url ?? '')));
+    const isCached = async (/** @type {string} */ stem) =>
+      (await cachedUrls(page)).some((url) => clipUrl(stem).test(url));
+
+    assert.deepEqual(clipsAsked(catalogues.OBRANTE), [], "the other board's clips came unasked");
+    assert.equal(clipsAsked(catalogues.VESK).length, catalogues.VESK.length);
+    assert.ok(await isCached(catalogues.VESK[0].stem));
+
+    await showBoard(page, 'OBRANTE');
+    const [played] = catalogues.OBRANTE;
+    await tile(page, played.name).click();
+    await waitForClip(page, played.stem);
+    await page.waitForFunction(async (pattern) => {
+      for (const name of await caches.keys()) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((request) => new RegExp(pattern).test(request.url))) return true;
+      }
+      return false;
+    }, clipUrl(played.stem).source);
+    assertNoErrors(opened);
+  });
+});
+
+describe("Expo's own export, which has no service worker", () => {
+  const plain = path.join(TMP_DIR, 'plain-export');
+  before(() => expoExport('web', plain, { quiet: true }));
+  after(() => rmSync(plain, { recursive: true, force: true }));
+  const app = appFixture({ root: plain });
+
+  it('loads with no error and registers nothing', async () => {
+    const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
+    const { page } = opened;
+    // Past the moment a build with a worker would have registered it.
+    await page.waitForTimeout(LINK_QUIET_MS + 1500);
+    assert.equal(await page.evaluate(() => /** @type {any} */ (window).__registeredAt), undefined);
+    assert.ok(
+      !app.serverLog.some(({ url }) => url === '/sw.js'),
+      'the page asked for a worker that is not there',
+    );
+    assertNoErrors(opened);
   });
 });

@@ -1,7 +1,7 @@
 // @ts-check
 // Entry of `npm run test:browser`: make sure there is a Chromium (installing Debian's where it
-// can), export the web build, then run every e2e/*.test.mjs and the tooling's and media scripts'
-// own tests.
+// can), export the web build, then run every e2e/*.test.mjs and the tooling's, media and release
+// scripts' own tests.
 //
 //   E2E_SKIP_BUILD=1        reuse the existing dist/
 //   E2E_CONCURRENCY=n       test files run in parallel (default 4)
@@ -53,12 +53,17 @@ const flags = extra.filter((arg) => arg.startsWith('-'));
 let files = extra.filter((arg) => !arg.startsWith('-'));
 if (files.length === 0) {
   // Node 20's --test does not expand globs itself.
-  files = ['e2e', 'web', path.join('tools', 'browser'), path.join('scripts', 'media')].flatMap(
-    (dir) =>
-      readdirSync(path.join(REPO_ROOT, dir))
-        .filter((name) => name.endsWith('.test.mjs'))
-        .sort()
-        .map((name) => path.join(dir, name)),
+  files = [
+    'e2e',
+    'web',
+    path.join('tools', 'browser'),
+    path.join('scripts', 'media'),
+    path.join('scripts', 'release'),
+  ].flatMap((dir) =>
+    readdirSync(path.join(REPO_ROOT, dir))
+      .filter((name) => name.endsWith('.test.mjs'))
+      .sort()
+      .map((name) => path.join(dir, name)),
   );
 }
 if (files.length === 0) fail('no e2e/*.test.mjs files found.');

@@ -2,21 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { boardTitle, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
+import { boardTitle, refuseSound, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
 import { readMedia } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
 /** A browser that refuses media with sound until the user touches the page. */
 const refusing = appFixture({ launch: { args: ['--autoplay-policy=user-gesture-required'] } });
-
-/** What a browser does with media that would start with sound before any user gesture. */
-function refuseSound() {
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function refusingPlay() {
-    if (this.muted) return play.call(this);
-    return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
-  };
-}
 
 const isVideo = /splashScreenVideo\.[0-9a-f]+\.mp4/;
 

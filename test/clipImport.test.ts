@@ -1,11 +1,12 @@
 // The clip import and synthesis, run as a user runs them, on a small project in a scratch folder.
-// They need ffmpeg (and synthesis espeak-ng), which CI machines do not install: without them
+// They need ffmpeg (and synthesis flite or espeak-ng), which CI machines do not install: without them
 // these tests are skipped, and the packaged clips are still checked in catalogue.test.ts.
 
 import { spawnSync } from 'child_process';
 import {
   copyFileSync,
   mkdirSync,
+  symlinkSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -24,13 +25,15 @@ const repo = join(__dirname, '..');
 const has = (tool: string) => spawnSync(tool, ['-version']).status === 0;
 const hasFfmpeg = has('ffmpeg') && has('ffprobe');
 const hasEspeak = spawnSync('espeak-ng', ['--version']).status === 0;
+const hasFlite = spawnSync('flite', ['-lv']).status === 0;
 
 // Each run spawns ffmpeg a few times per clip; on a machine busy with other suites that can take
 // far longer than Jest's usual limit.
 jest.setTimeout(180_000);
 
 const withFfmpeg = hasFfmpeg ? describe : describe.skip;
-const withSynthesis = hasFfmpeg && hasEspeak ? describe : describe.skip;
+const withSynthesis = hasFfmpeg && (hasFlite || hasEspeak) ? describe : describe.skip;
+const withBothVoices = hasFfmpeg && hasFlite && hasEspeak ? describe : describe.skip;
 
 const root = mkdtempSync(join(tmpdir(), 'clip-import-'));
 const input = join(root, 'recordings');
@@ -65,9 +68,15 @@ function fixture(name: string, expression: string, seconds: number, rate = 44100
 }
 
 function run(script: string, ...args: string[]) {
-  const res = spawnSync('node', [join(repo, 'scripts/media', script), '--root', root, ...args], {
-    encoding: 'utf8',
-  });
+  return runWith(process.env, script, ...args);
+}
+
+function runWith(env: NodeJS.ProcessEnv, script: string, ...args: string[]) {
+  const res = spawnSync(
+    process.execPath,
+    [join(repo, 'scripts/media', script), '--root', root, ...args],
+    { encoding: 'utf8', env },
+  );
   return { status: res.status, out: res.stdout + res.stderr };
 }
 
@@ -206,5 +215,24 @@ withSynthesis('after a catalogue edit', () => {
     const first = snapshot();
     run('import-clips.mjs', '--from', input);
     expect(snapshot()).toEqual(first);
+  });
+});
+
+withBothVoices('where flite is missing', () => {
+  test('synthesis falls back to espeak-ng, to the same standard', async () => {
+    // A PATH with the other tools and no flite.
+    const bin = join(root, 'bin');
+    mkdirSync(bin, { recursive: true });
+    for (const tool of ['ffmpeg', 'ffprobe', 'espeak-ng']) {
+      const found = spawnSync('sh', ['-c', `command -v ${tool}`], { encoding: 'utf8' });
+      symlinkSync(found.stdout.trim(), join(bin, tool));
+    }
+    const fallback = runWith({ ...process.env, PATH: bin }, 'make-clips.mjs');
+    expect(fallback.out).toMatch(/clips synthesised by espeak-ng/);
+    const { channels, sampleRate } = await decodeMp3(read('fresh'));
+    const { integrated } = measureLoudness(channels[0]!, sampleRate);
+    expect(Math.abs(integrated - CLIP_STANDARD.loudness)).toBeLessThanOrEqual(0.5);
+    // And the natural voices again where flite is there.
+    expect(run('make-clips.mjs').out).toMatch(/clips synthesised by flite/);
   });
 });

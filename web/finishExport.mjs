@@ -3,25 +3,25 @@
 // page's head (security policy, manifest, home-screen tags), the manifest with its icons, and a
 // service worker that precaches every file of this build. Run on every export, before the
 // precompression.
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateSW } from 'workbox-build';
+import { getManifest } from 'workbox-build';
 
 import {
-  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
   HASHED_NAME,
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
 import { writePrivacyPage } from './privacyPage.mjs';
-import { themeColors } from '../tools/repo/appSource.mjs';
+import { appString, appStrings, themeColors } from '../tools/repo/appSource.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
-// Byte ranges of precached media, for the browsers that play media only from ranges.
-const RANGES_SCRIPT = 'serviceWorkerRanges.js';
 
 const ICONS_PATH = '/icons';
 
@@ -71,16 +71,28 @@ const escapeAttribute = (/** @type {string} */ value) =>
 const HEAD_START = '<!-- web app head -->';
 const HEAD_END = '<!-- /web app head -->';
 
-/** index.html with the app's head tags, once: a second run replaces what the first added. */
+/** The text of each inline script of a page. @param {string} html */
+const inlineScripts = (html) =>
+  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) => /** @type {string} */ (text),
+  );
+
+/**
+ * index.html with the app's head tags, once: a second run replaces what the first added. The
+ * policy admits the page's inline scripts as they are, and no other.
+ */
 export function withHeadTags(
   /** @type {string} */ html,
   /** @type {{ name: string, themeColor: string }} */ { name, themeColor },
 ) {
+  const policy = contentSecurityPolicy(inlineScripts(html));
   const tags = [
-    `<meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
     // Links open in new tabs; they learn nothing of where they were opened from.
     '<meta name="referrer" content="no-referrer" />',
     `<link rel="manifest" href="${MANIFEST_PATH}" />`,
+    // The app registers the worker this names; Expo's own export has neither.
+    `<meta name="service-worker" content="${SERVICE_WORKER_PATH}" />`,
     `<meta name="theme-color" content="${themeColor}" />`,
     `<link rel="apple-touch-icon" href="${iconUrl(APPLE_TOUCH_ICON)}" />`,
     '<meta name="mobile-web-app-capable" content="yes" />',
@@ -99,13 +111,95 @@ export function withHeadTags(
   return cleaned.replace(charset, (tag) => `${tag}\n    ${block}`);
 }
 
+const SPLASH_IDS = 'screens/splashVideoElement.ts';
+
 /**
- * The service worker: every file of the export, precached by content, with the single page for
- * any navigation. Files whose names carry their hash are cached by name alone.
+ * The addresses the app's first bundle gives the splash video and the splash background (the
+ * files' names carry their hashes), so that the page asks for exactly what the app would.
+ */
+export function splashFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
+  const source = [...html.matchAll(/<script src="([^"]+)"/g)]
+    .map(([, src]) => readFileSync(path.join(outDir, /** @type {string} */ (src)), 'utf8'))
+    .join('\n');
+  const named = (/** @type {string} */ stem) => {
+    const pattern = new RegExp(`"(/assets/[^"]*/${stem}\\.[0-9a-f]{32}\\.\\w+)"`, 'g');
+    const urls = [...new Set([...source.matchAll(pattern)].map(([, url]) => url))];
+    if (urls.length !== 1 || !existsSync(path.join(outDir, /** @type {string} */ (urls[0])))) {
+      throw new Error(`the app's first bundle should name one file for ${stem}: ${urls}`);
+    }
+    return /** @type {string} */ (urls[0]);
+  };
+  return { video: named('splashScreenVideo'), background: named('ic_splash_screen_back_ground') };
+}
+
+/**
+ * Sets one attribute of the element with this id in a page, replacing any it had.
+ * @param {string} html
+ * @param {string} id
+ * @param {string} name
+ * @param {string} value
+ */
+function withAttribute(html, id, name, value) {
+  const tag = new RegExp(`<\\w+\\s+id="${id}"[^>]*>`).exec(html)?.[0];
+  if (!tag) throw new Error(`index.html has no element with the id ${id}`);
+  const bare = tag.replace(new RegExp(`\\s${name}="[^"]*"`), '');
+  return html.replace(tag, bare.replace(/\s*(\/?)>$/, ` ${name}="${escapeAttribute(value)}"$1>`));
+}
+
+/**
+ * index.html whose own splash (its background and the video its inline script starts) shows the
+ * files the app's splash shows, before any of the app's script has arrived.
+ */
+export function withPageSplash(
+  /** @type {string} */ html,
+  /** @type {{ video: string, background: string }} */ { video, background },
+) {
+  const withVideo = withAttribute(
+    html,
+    appString(SPLASH_IDS, 'PAGE_SPLASH_VIDEO_ID'),
+    'src',
+    video,
+  );
+  return withAttribute(
+    withVideo,
+    appString(SPLASH_IDS, 'PAGE_SPLASH_BACKGROUND_ID'),
+    'style',
+    `background-image: url('${background}')`,
+  );
+}
+
+// The worker's own code, written out after the line that gives it this build's files.
+const WORKER_SOURCE = 'serviceWorker.js';
+const CLIP_PATH = /^\/assets\/app\/assets\/sounds\/([a-z0-9_]+)\.[0-9a-f]{32}\.mp3$/;
+
+/**
+ * What the worker precaches, in the order the app needs it: the page and its scripts, the rest
+ * of the shell, then the clips board by board (board one's first: every cold start opens there).
+ * @param {{ url: string }[]} entries
+ */
+export function precacheOrder(entries) {
+  const urls = entries.map(({ url }) => `/${url}`);
+  const rank = (/** @type {string} */ url) =>
+    url === '/index.html' ? 0 : url.startsWith('/_expo/static/js/') ? 1 : 2;
+  const shell = urls.filter((url) => !CLIP_PATH.test(url)).sort((a, b) => rank(a) - rank(b));
+  const clips = urls.filter((url) => CLIP_PATH.test(url));
+  const stemOf = (/** @type {string} */ url) => CLIP_PATH.exec(url)?.[1];
+  const boards = Object.values(catalogues).map((tiles) =>
+    tiles.flatMap(({ stem }) => clips.filter((url) => stemOf(url) === stem)),
+  );
+  // A clip no tile plays still belongs to the build; it comes last.
+  const onBoards = new Set(boards.flat());
+  boards.push(clips.filter((url) => !onBoards.has(url)));
+  return { shell, boards };
+}
+
+/**
+ * The service worker (serviceWorker.js): every file of the export, precached one at a time once
+ * the page asks for it, with the single page for any navigation. Its cache is named after a
+ * digest of every file's name and content, so a new build gets a cache of its own.
  */
 export async function writeServiceWorker(/** @type {string} */ outDir) {
-  copyFileSync(path.join(SCRIPT_DIR, RANGES_SCRIPT), path.join(outDir, RANGES_SCRIPT));
-  const { count, size, warnings } = await generateSW({
+  const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: outDir,
     globPatterns: ['**/*'],
     globIgnores: [
@@ -114,23 +208,25 @@ export async function writeServiceWorker(/** @type {string} */ outDir) {
       '**/*.map',
       'metadata.json',
       SERVICE_WORKER_PATH.slice(1),
-      RANGES_SCRIPT,
     ],
-    swDest: path.join(outDir, SERVICE_WORKER_PATH),
-    importScripts: [`/${RANGES_SCRIPT}`],
-    dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    // A new build's worker waits for the old build's pages to close: no page mixes two builds,
-    // and a page of the old build still gets its own bundles from the old worker.
-    skipWaiting: false,
-    clientsClaim: false,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    sourcemap: false,
-    mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('\n')}`);
+  const version = createHash('sha256')
+    .update(JSON.stringify(manifestEntries))
+    .digest('hex')
+    .slice(0, 16);
+  const precache = {
+    version,
+    ...precacheOrder(manifestEntries),
+    lessDataLinks: appStrings('utils/prefersLessData.web.ts', 'SLOW_LINKS'),
+    hashed: HASHED_NAME.source,
+  };
+  const code = readFileSync(path.join(SCRIPT_DIR, WORKER_SOURCE), 'utf8');
+  writeFileSync(
+    path.join(outDir, SERVICE_WORKER_PATH),
+    `self.__PRECACHE = ${JSON.stringify(precache)};\n${code}`,
+  );
   return { count, size };
 }
 
@@ -149,9 +245,10 @@ export async function finishWebExport(/** @type {string} */ outDir) {
 
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
+  const withSplash = withPageSplash(html, splashFiles(outDir, html));
   writeFileSync(
     indexFile,
-    withHeadTags(html, { name: manifest.name, themeColor: manifest.theme_color }),
+    withHeadTags(withSplash, { name: manifest.name, themeColor: manifest.theme_color }),
   );
 
   writePrivacyPage(outDir, manifest.name);

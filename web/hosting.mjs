@@ -2,28 +2,40 @@
 // How the exported app is to be served: the page's security policy, the files a host must keep
 // fresh, and the headers that say so. Shared by the build, which writes the policy into the page,
 // and the server of `npm run serve` and the browser tests.
+import { createHash } from 'node:crypto';
 
 /**
  * The page's policy: everything from its own origin and nothing from anywhere else. Connections
  * go to the origin alone: the boards' bundle is read as a stream there, so that a slow download
  * can be told from a dead one, and the player reads the clips' bytes there. Styles must allow
  * inline: react-native-web writes its styles into style elements. The worker and the manifest are
- * named, as default-src 'none' would refuse them.
+ * named, as default-src 'none' would refuse them. The page's own inline scripts are admitted by
+ * their hashes, so that no other inline script runs.
+ *
+ * @param {string[]} [inlineScripts] the text of each inline script of the page
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "media-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+export function contentSecurityPolicy(inlineScripts = []) {
+  const hashes = inlineScripts.map(
+    (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self'",
+    "font-src 'self'",
+    "media-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+/** The policy of a page with no inline script. */
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
 /** Only a response header can carry this one: a meta tag with it is ignored, with an error. */
 export const FRAME_ANCESTORS = "frame-ancestors 'none'";
 

@@ -15,7 +15,8 @@ const soundsDir = join(__dirname, '../assets/sounds');
 const allItems = [...celebrityOneData, ...celebrityTwoData];
 const allStems = allItems.map((item) => item.sound);
 
-const LABEL = /^[A-Z0-9?!'’().-]+( [A-Z0-9?!'’().-]+)*$/;
+// One apostrophe throughout, the typographic one.
+const LABEL = /^[A-Z0-9?!’().-]+( [A-Z0-9?!’().-]+)*$/;
 const STEM = /^[a-z0-9_]{1,60}$/;
 
 describe.each([
@@ -51,12 +52,6 @@ describe('across both boards', () => {
     );
     expect(shared).toHaveLength(4);
     expect(sameName).toEqual(shared);
-  });
-
-  test('both the straight and the typographic apostrophe occur', () => {
-    const labels = allItems.map((item) => item.name).join('\n');
-    expect(labels).toContain("'");
-    expect(labels).toContain('’');
   });
 });
 

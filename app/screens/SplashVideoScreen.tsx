@@ -1,17 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { AppState, ImageBackground, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { autoplayFallback } from './autoplayFallback';
 import { pausableTimer } from './pausableTimer';
+import { SplashVideoView } from './SplashVideoView';
+import { useSplashPlayer } from './useSplashPlayer';
 import { useAppDispatch } from '../store/hooks';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { images } from '../theme/images';
-import { startOfflineCache } from '../utils/offlineCache';
 import { onPlayRefused } from '../utils/settleMediaPlay';
-
-const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
 
 /**
  * The longest the splash may hold the app, whatever the video does: it lasts 3 s, so a video that
@@ -20,10 +18,10 @@ const splashVideo = require('../assets/videos/splashScreenVideo.mp4');
 export const SPLASH_TIMEOUT_MS = 6000;
 
 /**
- * Browsers refuse to start a video with sound before the user has touched the page, and the web
- * player reports neither the refusal nor any later event. The refusal is caught where the page
- * calls play(); should that be missed, a start that has not happened by then is taken as refused.
- * Either way the video is started again muted.
+ * Browsers refuse to start a video with sound before the user has touched the page. The page
+ * that starts the splash video starts it again muted at once; the splash checks as well, since a
+ * refusal is caught only where something awaits play(), and a start that has not happened by
+ * then is taken as refused: the video is started again muted.
  */
 const AUTOPLAY_CHECK_MS = 300;
 const autoplayCanBeRefused = Platform.OS === 'web';
@@ -33,12 +31,7 @@ const END_TOLERANCE_S = 0.1;
 
 export function SplashVideoScreen() {
   const dispatch = useAppDispatch();
-  const player = useVideoPlayer(splashVideo, (newPlayer) => {
-    newPlayer.loop = false;
-    // The chime plays over whatever the user is listening to instead of stopping it: no audio
-    // focus on Android, the mixing option of the audio session on iOS.
-    newPlayer.audioMixingMode = 'mixWithOthers';
-  });
+  const player = useSplashPlayer();
 
   useEffect(() => {
     let finished = false;
@@ -49,8 +42,6 @@ export function SplashVideoScreen() {
       finished = true;
       bound.pause();
       fallback.stop();
-      // A video that never played still leaves the app cached for the next start.
-      startOfflineCache();
       dispatch(setSplashScreenTimeOut());
     };
 
@@ -114,17 +105,7 @@ export function SplashVideoScreen() {
       accessibilityIgnoresInvertColors
     >
       <StatusBar style="light" />
-      <VideoView
-        player={player}
-        style={styles.video}
-        contentFit="contain"
-        nativeControls={false}
-        fullscreenOptions={{ enable: false, orientation: 'portrait' }}
-        allowsPictureInPicture={false}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-      />
+      <SplashVideoView player={player} style={styles.video} />
     </ImageBackground>
   );
 }

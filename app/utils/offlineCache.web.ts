@@ -1,26 +1,46 @@
-import { onFirstVideoPlaying } from './onFirstVideoPlaying';
-
-/** Where the build puts the service worker, at the site root so that it covers the whole app. */
-export const SERVICE_WORKER_URL = '/sw.js';
-
-let registered = false;
+import { whenLinkIdle } from './whenLinkIdle';
 
 /**
- * Registers the service worker that keeps every file of this build for offline use. A worker of a
- * newer build waits until no page of this one is left open, so one page never mixes two builds.
- * Happens by itself once the splash video shows its first frame, so that fetching the whole build
- * never competes with it; the splash calls it at its end too, should the video never have played.
+ * How long a press holds the worker's downloads back: long enough for a clip to arrive on a slow
+ * link, so that the cache never competes with a sound the user is waiting for.
  */
-export function startOfflineCache(): void {
-  // The dev server builds no worker, and a cache under fast refresh would serve stale code.
-  if (__DEV__ || registered || !('serviceWorker' in navigator)) return;
-  registered = true;
+export const PRESS_HOLDS_CACHE_MS = 3000;
+
+let started = false;
+
+/** The worker the build wrote, as the page names it; Expo's own export writes none. */
+const workerUrl = () =>
+  document.querySelector('meta[name="service-worker"]')?.getAttribute('content') ?? null;
+
+function register(url: string) {
   // Refused where workers are off (private modes, some embedded browsers): the app runs as before.
   navigator.serviceWorker
-    .register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' })
+    .register(url, { scope: '/', updateViaCache: 'none' })
+    .then((registration: ServiceWorkerRegistration | undefined) => {
+      // Where workers are blocked, the stub left in place of register() may resolve with nothing.
+      if (!registration) return;
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const worker = registration.installing ?? registration.waiting ?? registration.active;
+          worker?.postMessage({ type: 'hold', ms: PRESS_HOLDS_CACHE_MS });
+        },
+        { capture: true, passive: true },
+      );
+    })
     .catch((error: unknown) => console.warn('The offline cache could not be set up', error));
 }
 
-// The player says it plays as soon as it is asked to; the element's own event comes with the first
-// frame.
-if (typeof document !== 'undefined') onFirstVideoPlaying(startOfflineCache);
+/**
+ * Called once the boards are shown: registers the service worker that keeps every file of this
+ * build for offline use, once the link has gone quiet, so that caching the whole build comes
+ * after everything the user sees and hears first. A worker of a newer build waits until no page of
+ * this one is left open, so one page never mixes two builds.
+ */
+export function startOfflineCache(): void {
+  // The dev server builds no worker, and a cache under fast refresh would serve stale code.
+  if (__DEV__ || started || !('serviceWorker' in navigator)) return;
+  started = true;
+  const url = workerUrl();
+  if (url) whenLinkIdle(() => register(url));
+}

@@ -1,6 +1,7 @@
 type Connection = { saveData?: boolean; effectiveType?: string };
 
-const SLOW_LINKS = new Set(['slow-2g', '2g']);
+/** Effective link types as slow as 2G; the service worker reads this list too (finishExport). */
+export const SLOW_LINKS = ['slow-2g', '2g'];
 
 /**
  * Whether the user asked the browser to save data (Save-Data), or the link is as slow as 2G: the
@@ -9,5 +10,5 @@ const SLOW_LINKS = new Set(['slow-2g', '2g']);
 export function prefersLessData(): boolean {
   const connection = (navigator as Navigator & { connection?: Connection }).connection;
   if (!connection) return false;
-  return connection.saveData === true || SLOW_LINKS.has(connection.effectiveType ?? '');
+  return connection.saveData === true || SLOW_LINKS.includes(connection.effectiveType ?? '');
 }

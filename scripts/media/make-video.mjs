@@ -20,10 +20,17 @@
 // flags, so re-running gives the same file.
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { backdropSvg, pillSvg, RING_RADII, ringSvg, splashColours, VIDEO } from './splash-art.mjs';
-import { encodeSmallest, probe, REPO_ROOT, run, SPLASH_VIDEO } from './video-format.mjs';
+import {
+  encodeSmallest,
+  probe,
+  REPO_ROOT,
+  run,
+  SPLASH_VIDEO,
+  splashProvenance,
+} from './video-format.mjs';
 
 const fonts = resolve(REPO_ROOT, 'node_modules/@expo-google-fonts/league-spartan');
 const blackFont = join(fonts, '900Black/LeagueSpartan_900Black.ttf');
@@ -107,6 +114,13 @@ function render(/** @type {string} */ work) {
     { what: 'rendering the composition' },
   );
   return lossless;
+}
+
+if (existsSync(splashProvenance(SPLASH_VIDEO))) {
+  console.log(
+    `splashScreenVideo.mp4 is your own (${relative(REPO_ROOT, splashProvenance(SPLASH_VIDEO))}), left alone; delete that file to make the generated one again`,
+  );
+  process.exit(0);
 }
 
 const work = mkdtempSync(join(tmpdir(), 'duo-video-'));

@@ -11,13 +11,15 @@
 // asks for its middle to be cut out in portrait. Nothing is written when anything fails.
 //
 // Needs ffmpeg and ffprobe (Debian's `ffmpeg` package).
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { encodeSmallest, FORMAT, probe, SPLASH_VIDEO } from './video-format.mjs';
+import { encodeSmallest, FORMAT, probe, SPLASH_VIDEO, splashProvenance } from './video-format.mjs';
 import { appConstant } from '../../tools/repo/appSource.mjs';
+import { writeAtomically } from '../../tools/repo/writeAtomically.mjs';
 
 /** @typedef {import('./video-format.mjs').MediaInfo} MediaInfo */
 
@@ -127,6 +129,11 @@ export function main(argv, { output = SPLASH_VIDEO, log = console.log } = {}) {
     log: (line) => log(`  ${line}`),
   });
   const after = probe(output);
+  const sha256 = createHash('sha256').update(readFileSync(source)).digest('hex');
+  writeAtomically(
+    splashProvenance(output),
+    `${JSON.stringify({ from: basename(source), sha256 }, null, 2)}\n`,
+  );
 
   const v = before.video;
   if (v.codec !== 'h264' || v.profile !== 'Main') {

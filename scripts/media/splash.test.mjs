@@ -2,9 +2,9 @@
 // `npm run splash -- --from FILE`: what it makes of a video, and what it refuses.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { main, plan } from './splash.mjs';
@@ -127,6 +127,9 @@ describe('a whole run', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () =>
         fastStart: true,
       },
     );
+    // Recorded beside it, so that the generator leaves it alone and the release check counts it.
+    const recorded = JSON.parse(readFileSync(join(work, 'splashScreenVideo.json'), 'utf8'));
+    assert.equal(recorded.from, basename(source));
     const report = lines.join('\n');
     for (const said of [
       '60.00 fps to 30',

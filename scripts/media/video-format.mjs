@@ -14,6 +14,12 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(here, '../..');
 export const SPLASH_VIDEO = resolve(REPO_ROOT, 'app/assets/videos/splashScreenVideo.mp4');
+/**
+ * Where `npm run splash` records the video it brought in (beside the video: the file it came
+ * from and its SHA-256). While it is there, make-video.mjs leaves the video alone.
+ * @param {string} video
+ */
+export const splashProvenance = (video) => video.replace(/\.mp4$/, '.json');
 
 /**
  * What every splash video is: portrait, at most 720 × 1280 and 30 frames a second, H.264 Main at

@@ -22,6 +22,7 @@ import { startServer } from '../../web/server.mjs';
  *   viewport?: { width: number, height: number },
  *   deviceScaleFactor?: number,
  *   waitForRoot?: boolean,
+ *   waitUntil?: 'load' | 'domcontentloaded' | 'commit',
  *   timeout?: number,
  *   serviceWorkers?: 'allow' | 'block',
  *   throttle?: Throttle,
@@ -76,6 +77,8 @@ async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  * - path: where to go, relative to baseURL (default '/')
  * - viewport, deviceScaleFactor: the screen, in CSS pixels and device pixels per CSS pixel
  * - waitForRoot: wait until React has put something into #root (default true)
+ * - waitUntil: how far navigation must get before this returns (default 'load': the app's
+ *   script has run)
  * - serviceWorkers: 'allow' lets the app's service worker in (default 'block': it would answer
  *   from its cache and fetch the whole build behind the page's back)
  * - throttle: a phone's link and CPU, from the first request on (see `throttlePage`)
@@ -95,6 +98,7 @@ export async function openApp(
     viewport = { width: 390, height: 844 },
     deviceScaleFactor = 2,
     waitForRoot = true,
+    waitUntil = 'load',
     timeout = 30_000,
     serviceWorkers = 'block',
     throttle,
@@ -137,7 +141,7 @@ export async function openApp(
 
   try {
     if (throttle) await throttlePage(page, throttle);
-    await page.goto(new URL(appPath, baseURL).href, { timeout });
+    await page.goto(new URL(appPath, baseURL).href, { timeout, waitUntil });
     if (waitForRoot) await waitForAppRoot(page, { timeout });
   } catch (error) {
     await context.close();

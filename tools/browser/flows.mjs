@@ -13,6 +13,15 @@ import { appConstant, linkSettings } from '../repo/appSource.mjs';
 export const SPLASH_BOUND_MS =
   appConstant('screens/SplashVideoScreen.tsx', 'SPLASH_TIMEOUT_MS') + 2000;
 
+/** An init script: what a browser does with media that would start with sound before a gesture. */
+export function refuseSound() {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function refusingPlay() {
+    if (this.muted) return play.call(this);
+    return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+  };
+}
+
 export const boardTitle = (/** @type {Page} */ page, name = 'VESK') =>
   page.getByRole('heading', { name, exact: true });
 export const button = (/** @type {Page} */ page, /** @type {string} */ name) =>

@@ -33,6 +33,17 @@ export function appString(file, name) {
 }
 
 /**
+ * A list of strings a module under app/ exports (`export const NAME = ['a', 'b'];`).
+ * @param {string} file
+ * @param {string} name
+ */
+export function appStrings(file, name) {
+  const match = new RegExp(`export const ${name} = \\[([^\\]]*)\\]`).exec(readAppSource(file));
+  if (!match?.[1]) throw new Error(`no list ${name} exported by app/${file}; has it moved?`);
+  return [...match[1].matchAll(/'([^'\\]*)'/g)].map(([, value]) => value);
+}
+
+/**
  * The app's colour table (app/theme/colors.ts), by key, as written there: the page, the pictures
  * and the benchmark's contrast judgement all take their colours from it.
  * @returns {Record<string, string>}

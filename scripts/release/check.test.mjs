@@ -1,0 +1,126 @@
+// @ts-check
+// `npm run release:check` on a copy of this project as it is, then on the same copy once an owner
+// has replaced every placeholder.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { DEVICES, SCREENS, screenshotDir } from './storeScreenshots.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
+import { IMPORT_KEYS } from '../media/pictures/table.mjs';
+
+const root = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'release-'));
+after(() => rmSync(root, { recursive: true, force: true }));
+for (const file of [
+  'app.json',
+  'PRIVACY.md',
+  'app/utils/linkSettings.json',
+  'app/assets/recordings.json',
+  'app/assets/pictures.json',
+  'app/assets/sounds',
+]) {
+  cpSync(path.join(REPO_ROOT, file), path.join(root, file), { recursive: true });
+}
+
+/** @param {string[]} args */
+function check(...args) {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(REPO_ROOT, 'scripts/release/check.mjs'), '--root', root, ...args],
+    { encoding: 'utf8' },
+  );
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+/** @param {string} file @param {(text: string) => string} change */
+const edit = (file, change) =>
+  writeFileSync(path.join(root, file), change(readFileSync(path.join(root, file), 'utf8')));
+
+describe('npm run release:check', () => {
+  it('lists each of today’s placeholders with what replaces it, failing only under --strict', () => {
+    const report = check();
+    assert.equal(report.status, 0, report.output);
+    for (const [placeholder, fix] of [
+      [
+        /linkSettings\.json names the example address duo-soundboard\.example\.com/,
+        /set webAppUrl/,
+      ],
+      [
+        /PRIVACY\.md names the example address privacy@duo-soundboard\.example\.com\n/,
+        /PRIVACY\.md/,
+      ],
+      [/the App Store id 6740000000 is made up/, /set appStoreId/],
+      [/name, Duo Soundboard, is still the template's/, /expo\.name/],
+      [/slug, duo-soundboard, is still the template's/, /expo\.slug/],
+      [/bundle id and package name, com\.duosoundboard\.app/, /set applicationId/],
+      [/70 of 70 clips are synthesised stand-ins/, /npm run clips -- --from DIR/],
+      [
+        /generated pictures.*ic_vesk_header_image, ic_obrante_header_image, logo/,
+        /npm run pictures/,
+      ],
+      [/the splash video .* is the generated one/, /npm run splash -- --from FILE/],
+      [/20 store screenshots missing/, /npm run screenshots/],
+    ]) {
+      // Each placeholder's line is followed by its fix.
+      const line = report.output.split('\n').findIndex((l) => placeholder.test(`${l}\n`));
+      assert.ok(line >= 0, `${placeholder} not reported:\n${report.output}`);
+      assert.match(report.output.split('\n')[line + 1] ?? '', fix);
+    }
+    assert.equal(check('--strict').status, 1);
+  });
+
+  it('passes under --strict once the owner has replaced them all', () => {
+    edit('app/utils/linkSettings.json', () =>
+      JSON.stringify({
+        applicationId: 'org.twoclowns.board',
+        appStoreSlug: 'two-clowns',
+        appStoreId: '1234567890',
+        webAppUrl: 'https://board.twoclowns.org',
+      }),
+    );
+    edit('PRIVACY.md', (text) =>
+      text.replaceAll('privacy@duo-soundboard.example.com', 'hi@twoclowns.org'),
+    );
+    edit('app.json', (text) =>
+      text
+        .replaceAll('"Duo Soundboard"', '"Two Clowns"')
+        .replace('"duo-soundboard"', '"two-clowns"'),
+    );
+    const stems = readdirSync(path.join(root, 'app/assets/sounds')).map((n) =>
+      n.replace(/\.mp3$/, ''),
+    );
+    edit('app/assets/recordings.json', () =>
+      JSON.stringify(Object.fromEntries(stems.map((stem) => [stem, { from: `${stem}.wav` }]))),
+    );
+    edit('app/assets/pictures.json', () =>
+      JSON.stringify(
+        Object.fromEntries(IMPORT_KEYS.map((key) => [key, { from: `${key}.jpg`, files: [] }])),
+      ),
+    );
+    mkdirSync(path.join(root, 'app/assets/videos'));
+    writeFileSync(
+      path.join(root, 'app/assets/videos/splashScreenVideo.json'),
+      '{"from":"intro.mov"}',
+    );
+    const shots = path.join(root, 'screenshots');
+    for (const device of DEVICES) {
+      mkdirSync(screenshotDir(device, shots), { recursive: true });
+      for (const screen of SCREENS)
+        writeFileSync(path.join(screenshotDir(device, shots), `${screen}.png`), '');
+    }
+    const report = check('--strict');
+    assert.equal(report.status, 0, report.output);
+    assert.match(report.output, /no placeholders left/);
+  });
+});

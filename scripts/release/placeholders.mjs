@@ -1,0 +1,132 @@
+// @ts-check
+// What in a project is still the template's stand-in rather than the owner's: each found with the
+// command or the file that replaces it. Read from the files only; nothing here writes.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEVICES, SCREENS, screenshotDir } from './storeScreenshots.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
+import { IMPORT_KEYS, readProvenance } from '../media/pictures/table.mjs';
+import { SPLASH_VIDEO, splashProvenance } from '../media/video-format.mjs';
+
+/** The template's own values, which no shipped app should keep. */
+export const TEMPLATE = {
+  name: 'Duo Soundboard',
+  slug: 'duo-soundboard',
+  applicationId: 'com.duosoundboard.app',
+  appStoreSlug: 'duo-soundboard',
+  appStoreId: '6740000000',
+};
+
+/** Addresses reserved for examples (RFC 2606), which lead nowhere. */
+const EXAMPLE_ADDRESS = /[\w.@-]*\bexample\.(?:com|org|net)\b[\w./-]*|[\w.-]+\.example\b/gi;
+
+/** @typedef {{ what: string, fix: string }} Placeholder */
+
+/** @param {string} file */
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** @param {string} root */
+const relativeTo = (root) => (/** @type {string} */ file) =>
+  path.relative(root, file).split(path.sep).join('/');
+
+/**
+ * Every placeholder still in the project at root, in the order a release meets them.
+ * @param {string} [root]
+ * @param {{ screenshotsDir?: string }} [options] where the store screenshots are looked for
+ * @returns {Placeholder[]}
+ */
+export function findPlaceholders(root = REPO_ROOT, { screenshotsDir } = {}) {
+  const rel = relativeTo(root);
+  /** @type {Placeholder[]} */
+  const found = [];
+  const linkFile = path.join(root, 'app', 'utils', 'linkSettings.json');
+  const links = readJson(linkFile);
+  const config = readJson(path.join(root, 'app.json')).expo;
+
+  // Links that lead nowhere: the web app's address (and with it the privacy policy's) and any
+  // example address the policy itself gives.
+  for (const [file, text] of [
+    [linkFile, readFileSync(linkFile, 'utf8')],
+    [path.join(root, 'PRIVACY.md'), readFileSync(path.join(root, 'PRIVACY.md'), 'utf8')],
+  ]) {
+    const addresses = (text.match(EXAMPLE_ADDRESS) ?? []).map((a) => a.replace(/\.+$/, ''));
+    for (const address of new Set(addresses)) {
+      found.push({
+        what: `${rel(file)} names the example address ${address}`,
+        fix:
+          file === linkFile
+            ? `set webAppUrl in ${rel(file)} to where you host the web build (npm run build:web); the privacy link is its /privacy`
+            : `write your own contact address into ${rel(file)}`,
+      });
+    }
+  }
+  if (links.appStoreId === TEMPLATE.appStoreId) {
+    found.push({
+      what: `the App Store id ${links.appStoreId} is made up`,
+      fix: `set appStoreId in ${rel(linkFile)} to your app's Apple ID (App Store Connect, App Information)`,
+    });
+  }
+
+  // The app's identity.
+  for (const [what, value, template, fix] of [
+    ['name', config.name, TEMPLATE.name, 'set expo.name (and expo.web.name) in app.json'],
+    ['slug', config.slug, TEMPLATE.slug, 'set expo.slug in app.json'],
+    [
+      'bundle id and package name',
+      links.applicationId,
+      TEMPLATE.applicationId,
+      `set applicationId in ${rel(linkFile)}`,
+    ],
+    [
+      'App Store name slug',
+      links.appStoreSlug,
+      TEMPLATE.appStoreSlug,
+      `set appStoreSlug in ${rel(linkFile)} to the name in your App Store address`,
+    ],
+  ]) {
+    if (value === template)
+      found.push({ what: `the app's ${what}, ${value}, is still the template's`, fix });
+  }
+
+  // Media that is still generated.
+  const sounds = path.join(root, 'app', 'assets', 'sounds');
+  const recordingsFile = path.join(root, 'app', 'assets', 'recordings.json');
+  const recordings = existsSync(recordingsFile) ? readJson(recordingsFile) : {};
+  const clips = existsSync(sounds) ? readdirSync(sounds).filter((n) => n.endsWith('.mp3')) : [];
+  const synthesized = clips.filter((name) => !recordings[name.slice(0, -'.mp3'.length)]);
+  if (synthesized.length > 0) {
+    found.push({
+      what: `${synthesized.length} of ${clips.length} clips are synthesised stand-ins (none in ${rel(recordingsFile)})`,
+      fix: 'npm run clips -- --from DIR with your recordings',
+    });
+  }
+  const pictures = readProvenance(root);
+  const generated = IMPORT_KEYS.filter((key) => !pictures[key]);
+  if (generated.length > 0) {
+    found.push({
+      what: `generated pictures, not in app/assets/pictures.json: ${generated.join(', ')}`,
+      fix: 'npm run pictures -- --from DIR with your photos and logo',
+    });
+  }
+  const video = path.join(root, path.relative(REPO_ROOT, SPLASH_VIDEO));
+  if (!existsSync(splashProvenance(video))) {
+    found.push({
+      what: `the splash video ${rel(video)} is the generated one`,
+      fix: 'npm run splash -- --from FILE with your video',
+    });
+  }
+
+  // The stores' screenshots.
+  const shots = screenshotsDir ?? path.join(root, 'screenshots');
+  const missing = DEVICES.flatMap((device) =>
+    SCREENS.map((screen) => path.join(screenshotDir(device, shots), `${screen}.png`)),
+  ).filter((file) => !existsSync(file));
+  if (missing.length > 0) {
+    found.push({
+      what: `${missing.length} store screenshots missing from ${rel(shots)}/`,
+      fix: 'npm run screenshots, once the rest is yours',
+    });
+  }
+  return found;
+}
