@@ -5,7 +5,7 @@
 //   BENCH_SKIP_BUILD=1     serve the existing export folder as it is
 //   BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes (app and blank app)
 //   BENCH_ONLY=a,b         only these figures: startup, tap, autoplay, download, resources,
-//                          scroll, lighthouse (startup and download build the blank app too)
+//                          scroll, slow, lighthouse (startup and download build the blank app too)
 //   BENCH_OUT=dir          where the JSON goes (default bench-results)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +18,7 @@ import { writePages } from './pages.mjs';
 import { printTable } from './report.mjs';
 import { resources } from './resources.mjs';
 import { scrolling } from './scrolling.mjs';
+import { slowLink } from './slowLink.mjs';
 import { startup } from './startup.mjs';
 import { tapToSound } from './tapToSound.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
@@ -30,7 +31,16 @@ const started = Date.now();
 const env = process.env;
 const distDir = path.resolve(REPO_ROOT, env.BENCH_DIST || 'dist');
 const outDir = path.resolve(REPO_ROOT, env.BENCH_OUT || 'bench-results');
-const FIGURES = ['startup', 'tap', 'autoplay', 'download', 'resources', 'scroll', 'lighthouse'];
+const FIGURES = [
+  'startup',
+  'tap',
+  'autoplay',
+  'download',
+  'resources',
+  'scroll',
+  'slow',
+  'lighthouse',
+];
 const only = env.BENCH_ONLY ? env.BENCH_ONLY.split(',').map((name) => name.trim()) : FIGURES;
 const unknown = only.filter((name) => !FIGURES.includes(name));
 if (unknown.length > 0) {
@@ -119,6 +129,7 @@ try {
   await measure('tap', 'tapToSound', () => tapToSound(browser, server.baseURL, inTileOrder));
   await measure('resources', 'resources', () => resources(browser, server.baseURL));
   await measure('scroll', 'scrolling', () => scrolling(browser, server.baseURL));
+  await measure('slow', 'slowLink', () => slowLink(browser, server.baseURL));
   await browser.close();
   await measure('autoplay', 'autoplay', () => gestureAutoplay(server.baseURL));
   // Last and alone: it starts a browser of its own and would slow anything beside it.
