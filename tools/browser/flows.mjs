@@ -116,3 +116,11 @@ export async function settledTileCount(page, { stillMs = 600, maxMs = 5000 } = {
 
 /** @param {Page} page @returns {Promise<string[]>} */
 export const openedLinks = (page) => page.evaluate(() => /** @type {any} */ (window).__opened);
+
+/** Init script: the browser says the user saves data, as Save-Data does. */
+export function emulateSaveData() {
+  Object.defineProperty(Navigator.prototype, 'connection', {
+    get: () => ({ saveData: true, effectiveType: '4g' }),
+    configurable: true,
+  });
+}
