@@ -5,8 +5,8 @@
 //   BENCH_SKIP_BUILD=1     serve the existing export folder as it is
 //   BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes (app and blank app)
 //   BENCH_ONLY=a,b         only these figures: startup, splash, tap, autoplay, download,
-//                          resources, scroll, lighthouse (startup and download build the blank
-//                          app too)
+//                          resources, scroll, slow, lighthouse (startup and download build the
+//                          blank app too)
 //   BENCH_OUT=dir          where the JSON goes (default bench-results)
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -19,6 +19,7 @@ import { writePages } from './pages.mjs';
 import { printTable } from './report.mjs';
 import { resources } from './resources.mjs';
 import { scrolling } from './scrolling.mjs';
+import { slowLink } from './slowLink.mjs';
 import { splashStart } from './splashStart.mjs';
 import { startup } from './startup.mjs';
 import { tapToSound } from './tapToSound.mjs';
@@ -40,6 +41,7 @@ const FIGURES = [
   'download',
   'resources',
   'scroll',
+  'slow',
   'lighthouse',
 ];
 const only = env.BENCH_ONLY ? env.BENCH_ONLY.split(',').map((name) => name.trim()) : FIGURES;
@@ -131,6 +133,7 @@ try {
   await measure('tap', 'tapToSound', () => tapToSound(browser, server.baseURL, inTileOrder));
   await measure('resources', 'resources', () => resources(browser, server.baseURL));
   await measure('scroll', 'scrolling', () => scrolling(browser, server.baseURL));
+  await measure('slow', 'slowLink', () => slowLink(browser, server.baseURL));
   await browser.close();
   await measure('autoplay', 'autoplay', () => gestureAutoplay(server.baseURL));
   // Last and alone: it starts a browser of its own and would slow anything beside it.

@@ -1,11 +1,12 @@
 // The clip import and synthesis, run as a user runs them, on a small project in a scratch folder.
-// They need ffmpeg (and synthesis espeak-ng), which CI machines do not install: without them
+// They need ffmpeg (and synthesis flite or espeak-ng), which .ci/run installs: where they are missing
 // these tests are skipped, and the packaged clips are still checked in catalogue.test.ts.
 
 import { spawnSync } from 'child_process';
 import {
   copyFileSync,
   mkdirSync,
+  symlinkSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -19,18 +20,20 @@ import { parseMp3 } from './mp3';
 import { decodeMp3 } from '../scripts/media/clips/decodeMp3.mjs';
 import { measureLoudness } from '../scripts/media/clips/loudness.mjs';
 import { CLIP_STANDARD } from '../scripts/media/clips/master.mjs';
+import { canRun, run as runTool } from '../tools/repo/run.mjs';
 
 const repo = join(__dirname, '..');
-const has = (tool: string) => spawnSync(tool, ['-version']).status === 0;
-const hasFfmpeg = has('ffmpeg') && has('ffprobe');
-const hasEspeak = spawnSync('espeak-ng', ['--version']).status === 0;
+const hasFfmpeg = canRun('ffmpeg') && canRun('ffprobe');
+const hasEspeak = canRun('espeak-ng', ['--version']);
+const hasFlite = canRun('flite', ['-lv']);
 
 // Each run spawns ffmpeg a few times per clip; on a machine busy with other suites that can take
 // far longer than Jest's usual limit.
 jest.setTimeout(180_000);
 
 const withFfmpeg = hasFfmpeg ? describe : describe.skip;
-const withSynthesis = hasFfmpeg && hasEspeak ? describe : describe.skip;
+const withSynthesis = hasFfmpeg && (hasFlite || hasEspeak) ? describe : describe.skip;
+const withBothVoices = hasFfmpeg && hasFlite && hasEspeak ? describe : describe.skip;
 
 const root = mkdtempSync(join(tmpdir(), 'clip-import-'));
 const input = join(root, 'recordings');
@@ -49,25 +52,22 @@ function writeCatalogue(boardOne: string[], boardTwo: string[]) {
 
 /** A generated recording: an ffmpeg expression of t, one per channel separated by |. */
 function fixture(name: string, expression: string, seconds: number, rate = 44100) {
-  const res = spawnSync('ffmpeg', [
-    ...[
-      '-v',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      `aevalsrc='${expression}':s=${rate}:d=${seconds}`,
-    ],
-    join(input, name),
+  runTool('ffmpeg', [
+    ...['-v', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', `aevalsrc='${expression}':s=${rate}:d=${seconds}`, join(input, name)],
   ]);
-  if (res.status !== 0) throw new Error(res.stderr.toString());
 }
 
 function run(script: string, ...args: string[]) {
-  const res = spawnSync('node', [join(repo, 'scripts/media', script), '--root', root, ...args], {
-    encoding: 'utf8',
-  });
+  return runWith(process.env, script, ...args);
+}
+
+function runWith(env: NodeJS.ProcessEnv, script: string, ...args: string[]) {
+  const res = spawnSync(
+    process.execPath,
+    [join(repo, 'scripts/media', script), '--root', root, ...args],
+    { encoding: 'utf8', env },
+  );
   return { status: res.status, out: res.stdout + res.stderr };
 }
 
@@ -83,6 +83,10 @@ const STEMS = ['loud', 'quiet', 'gaps', 'stereo', 'broken', 'empty', 'silent', '
 beforeAll(() => {
   if (!hasFfmpeg) return;
   mkdirSync(join(root, 'app/data'), { recursive: true });
+  // The boards and the stem rule as the app has them; the catalogues are the test's own.
+  for (const file of ['boards.ts', 'SoundItem.ts']) {
+    copyFileSync(join(repo, 'app/data', file), join(root, 'app/data', file));
+  }
   mkdirSync(sounds, { recursive: true });
   mkdirSync(input);
   writeCatalogue(STEMS, ['mapped']);
@@ -206,5 +210,24 @@ withSynthesis('after a catalogue edit', () => {
     const first = snapshot();
     run('import-clips.mjs', '--from', input);
     expect(snapshot()).toEqual(first);
+  });
+});
+
+withBothVoices('where flite is missing', () => {
+  test('synthesis falls back to espeak-ng, to the same standard', async () => {
+    // A PATH with the other tools and no flite.
+    const bin = join(root, 'bin');
+    mkdirSync(bin, { recursive: true });
+    for (const tool of ['ffmpeg', 'ffprobe', 'espeak-ng']) {
+      const found = spawnSync('sh', ['-c', `command -v ${tool}`], { encoding: 'utf8' });
+      symlinkSync(found.stdout.trim(), join(bin, tool));
+    }
+    const fallback = runWith({ ...process.env, PATH: bin }, 'make-clips.mjs');
+    expect(fallback.out).toMatch(/clips synthesised by espeak-ng/);
+    const { channels, sampleRate } = await decodeMp3(read('fresh'));
+    const { integrated } = measureLoudness(channels[0]!, sampleRate);
+    expect(Math.abs(integrated - CLIP_STANDARD.loudness)).toBeLessThanOrEqual(0.5);
+    // And the natural voices again where flite is there.
+    expect(run('make-clips.mjs').out).toMatch(/clips synthesised by flite/);
   });
 });

@@ -2,7 +2,7 @@ import type { SoundItem } from './SoundItem';
 
 /** VESK board, in tile order. Clips come from scripts/media/make-clips.mjs. */
 export const celebrityOneData: readonly SoundItem[] = [
-  { id: 1, name: "LET'S GO!", sound: 'lets_go' },
+  { id: 1, name: 'LET’S GO!', sound: 'lets_go' },
   { id: 2, name: 'NO WAY!', sound: 'no_way' },
   { id: 3, name: 'OH REALLY?', sound: 'oh_really' },
   { id: 4, name: 'BIG DEAL.', sound: 'big_deal' },
@@ -24,7 +24,7 @@ export const celebrityOneData: readonly SoundItem[] = [
   { id: 20, name: 'EASY PEASY', sound: 'easy_peasy' },
   { id: 21, name: 'GAME ON!', sound: 'game_on' },
   { id: 22, name: 'LOOK AT THAT!', sound: 'look_at_that' },
-  { id: 23, name: "WHAT'S UP?", sound: 'whats_up' },
+  { id: 23, name: 'WHAT’S UP?', sound: 'whats_up' },
   { id: 24, name: 'GOT IT.', sound: 'got_it' },
   { id: 25, name: 'TRUST ME', sound: 'trust_me' },
   { id: 26, name: 'STAY COOL', sound: 'stay_cool' },
@@ -38,7 +38,7 @@ export const celebrityOneData: readonly SoundItem[] = [
   { id: 34, name: 'NOPE.', sound: 'nope' },
   { id: 35, name: 'MAYBE LATER', sound: 'maybe_later' },
   { id: 36, name: 'KEEP IT SIMPLE.', sound: 'keep_it_simple' },
-  { id: 37, name: "THAT'S AMAZING!", sound: 'thats_amazing' },
+  { id: 37, name: 'THAT’S AMAZING!', sound: 'thats_amazing' },
   { id: 38, name: 'LET ME THINK...', sound: 'let_me_think' },
   { id: 39, name: 'CHECK THIS OUT', sound: 'check_this_out' },
   { id: 40, name: '(SIGHS)', sound: 'sighs' },
@@ -46,7 +46,7 @@ export const celebrityOneData: readonly SoundItem[] = [
   { id: 42, name: 'HIGH FIVE!', sound: 'high_five' },
   { id: 43, name: 'NEXT!', sound: 'next' },
   { id: 44, name: 'CALM DOWN', sound: 'calm_down' },
-  { id: 45, name: "YOU'RE WELCOME", sound: 'youre_welcome' },
+  { id: 45, name: 'YOU’RE WELCOME', sound: 'youre_welcome' },
   { id: 46, name: 'BRING IT ON!', sound: 'bring_it_on' },
   { id: 47, name: 'NOT BAD AT ALL!', sound: 'not_bad_at_all' },
   { id: 48, name: 'OH YEAH!', sound: 'oh_yeah' },

@@ -6,7 +6,7 @@ import type { SoundItem } from './SoundItem';
  */
 export const celebrityTwoData: readonly SoundItem[] = [
   { id: 1, name: 'HI EVERYONE!', sound: 'hi_everyone' },
-  { id: 2, name: "LET'S GO!", sound: 'lets_go_2' },
+  { id: 2, name: 'LET’S GO!', sound: 'lets_go_2' },
   { id: 3, name: 'NO WAY!', sound: 'no_way_2' },
   { id: 4, name: '(LAUGHS)', sound: 'laughs_2' },
   { id: 5, name: 'WELL DONE', sound: 'well_done_2' },
@@ -18,7 +18,7 @@ export const celebrityTwoData: readonly SoundItem[] = [
   { id: 11, name: 'AMAZING!', sound: 'amazing' },
   { id: 12, name: 'OH MY GOSH!', sound: 'oh_my_gosh' },
   { id: 13, name: 'BEAUTIFUL.', sound: 'beautiful' },
-  { id: 14, name: "YOU'RE THE BEST", sound: 'youre_the_best' },
+  { id: 14, name: 'YOU’RE THE BEST', sound: 'youre_the_best' },
   { id: 15, name: 'SEE YOU SOON', sound: 'see_you_soon' },
   { id: 16, name: 'I KNEW IT!', sound: 'i_knew_it' },
   { id: 17, name: 'HOW FUN!', sound: 'how_fun' },

@@ -22,7 +22,6 @@ import { parseArgs } from 'node:util';
 import { AudioFileError, decodeAudioFile, requireFfmpeg } from './clips/ffmpeg.mjs';
 import { masterClip } from './clips/master.mjs';
 import {
-  REPO_ROOT,
   clipStems,
   install,
   loadCatalogue,
@@ -34,8 +33,9 @@ import {
   writeSoundFiles,
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
-import { requireEspeak, synthesizeClips } from './clips/synthesize.mjs';
+import { requireSynthesizer, synthesizeClips } from './clips/synthesize.mjs';
 import { readMap } from './readMap.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 const RECORDING_TYPES = ['.wav', '.mp3', '.m4a', '.aac', '.ogg', '.oga', '.flac'];
 
@@ -55,7 +55,7 @@ async function main() {
   if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir} is not a folder`);
   const root = values.root ?? REPO_ROOT;
   requireFfmpeg();
-  if (values.synthesize) requireEspeak();
+  const synthesizer = values.synthesize ? requireSynthesizer() : undefined;
 
   const { boards, stems } = loadCatalogue(root);
   const known = new Set(stems);
@@ -131,8 +131,8 @@ async function main() {
     const { removed, orphaned } = tidyClips(root, stems, recordings, values.prune ?? false);
     writeRecordings(root, recordings);
     let synthesized = 0;
-    if (values.synthesize) {
-      synthesized = (await synthesizeClips(root, boards, recordings, work)).length;
+    if (synthesizer) {
+      synthesized = (await synthesizeClips(root, boards, recordings, work, synthesizer)).length;
     }
     writeSoundFiles(root, stems);
 

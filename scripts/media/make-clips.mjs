@@ -5,7 +5,7 @@
 //
 //   node scripts/media/make-clips.mjs [--root DIR]
 //
-// Needs espeak-ng and ffmpeg on PATH, and `npm install` (the catalogues are read through the
+// Needs ffmpeg and flite (or, with less natural voices, espeak-ng) on PATH, and `npm install` (the catalogues are read through the
 // project's typescript package). The output is byte-for-byte repeatable on the same tool
 // versions. Rerun it after editing a catalogue and commit the clips with the data.
 
@@ -14,7 +14,6 @@ import { parseArgs } from 'node:util';
 
 import { requireFfmpeg } from './clips/ffmpeg.mjs';
 import {
-  REPO_ROOT,
   loadCatalogue,
   makeWorkDir,
   readRecordings,
@@ -23,19 +22,20 @@ import {
   writeSoundFiles,
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
-import { requireEspeak, synthesizeClips } from './clips/synthesize.mjs';
+import { requireSynthesizer, synthesizeClips } from './clips/synthesize.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 async function main() {
   const { values } = parseArgs({ options: { root: { type: 'string' } } });
   const root = values.root ?? REPO_ROOT;
   requireFfmpeg();
-  requireEspeak();
+  const synthesizer = requireSynthesizer();
 
   const { boards, stems } = loadCatalogue(root);
   const recordings = readRecordings(root);
   const work = makeWorkDir(root);
   try {
-    const made = await synthesizeClips(root, boards, recordings, work);
+    const made = await synthesizeClips(root, boards, recordings, work, synthesizer);
     for (const { stem, clip } of made) console.log(describeClip(stem, clip));
     const { removed, orphaned } = tidyClips(root, stems, recordings, false);
     for (const stem of removed) console.log(`removed stale ${stem}.mp3`);
@@ -45,7 +45,9 @@ async function main() {
     writeRecordings(root, recordings);
     writeSoundFiles(root, stems);
     const recorded = stems.filter((stem) => recordings[stem]).length;
-    console.log(`${made.length} clips synthesised; ${recorded} recordings left as they are`);
+    console.log(
+      `${made.length} clips synthesised by ${synthesizer}; ${recorded} recordings left as they are`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,0 +1,213 @@
+// Start-up and first taps over a phone's link: the export served compressed, as a host sends it,
+// to a phone-sized page whose link and CPU Chromium slows (CDP), in two profiles, each against
+// the floor its link sets; and one crawl at 100 kbit/s that must still reach the boards.
+import { median } from './stats.mjs';
+import { timeTap } from './tapToSound.mjs';
+import { openApp } from '../tools/browser/app.mjs';
+import { tile } from '../tools/browser/flows.mjs';
+import { clipUrl } from '../tools/browser/mediaProbe.mjs';
+import { catalogues } from '../tools/repo/catalogue.mjs';
+
+/** @typedef {{ name: string, kbps: number, latencyMs: number, cpu: number }} Profile */
+
+/** @type {Profile[]} */
+export const PROFILES = [
+  // Lighthouse's mobile throttling.
+  { name: 'mobile (1.6 Mbit/s, 150 ms, CPU 4×)', kbps: 1600, latencyMs: 150, cpu: 4 },
+  { name: 'slow (400 kbit/s, 400 ms, CPU 6×)', kbps: 400, latencyMs: 400, cpu: 6 },
+];
+/** @type {Profile} */
+const CRAWL = { name: '2G (100 kbit/s, 800 ms, CPU 4×)', kbps: 100, latencyMs: 800, cpu: 4 };
+
+const PHONE = { viewport: { width: 360, height: 800 }, deviceScaleFactor: 3 };
+/**
+ * Requests on the way to a sounding tap that each wait for the one before, so that no order of
+ * the bytes saves their round trips: the page, its script, the boards' bundle, the boards' fonts
+ * and pictures (together), the tapped clip.
+ */
+const CHAIN = 5;
+/** The same up to the splash's first frame: the page, its script, the video. */
+const SPLASH_CHAIN = 3;
+/** Untapped clips of board one tapped once the link is quiet. */
+const FIRST_TAPS = 5;
+
+const FAILED = {
+  toFirstTile: NaN,
+  toUsable: NaN,
+  boardsBytes: NaN,
+  floor: NaN,
+  transferFloor: NaN,
+  splashFloor: NaN,
+  firstTaps: [],
+};
+
+/**
+ * Waits until no file has finished arriving for `quietMs` (what the boards decode ahead of the
+ * taps, for one), at most `maxMs`.
+ * @param {import('playwright-core').Page} page
+ */
+async function linkQuiet(page, { quietMs = 2000, maxMs = 120_000 } = {}) {
+  await page.waitForFunction(
+    (quietMs) => {
+      const ends = /** @type {PerformanceResourceTiming[]} */ (
+        performance.getEntriesByType('resource')
+      ).map((entry) => entry.responseEnd);
+      return performance.now() - Math.max(0, ...ends) >= quietMs;
+    },
+    quietMs,
+    { timeout: maxMs, polling: 250 },
+  );
+}
+
+/** Init script: when the message came, if it did, and the splash video's own length. */
+function watchStart() {
+  const seen = { messageAt: /** @type {number | null} */ (null), videoSeconds: NaN };
+  /** @type {any} */ (window).__start = seen;
+  document.addEventListener(
+    'loadedmetadata',
+    (event) => {
+      if (event.target instanceof HTMLVideoElement) seen.videoSeconds = event.target.duration;
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (seen.messageAt === null && /could not be loaded/.test(document.body?.innerText ?? '')) {
+      seen.messageAt = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Bytes on the wire (compressed, headers included) of what started by `until` on the page's
+ * clock, and of whatever file's address holds `alsoUrl`.
+ * @param {import('playwright-core').Page} page
+ * @param {number} until
+ * @param {string | null} [alsoUrl]
+ */
+const bytesStartedBy = (page, until, alsoUrl = null) =>
+  page.evaluate(
+    ({ until, alsoUrl }) =>
+      /** @type {PerformanceResourceTiming[]} */ ([
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ])
+        .filter((entry) => entry.startTime <= until || (alsoUrl && entry.name.includes(alsoUrl)))
+        .reduce((sum, entry) => sum + entry.transferSize, 0),
+    { until, alsoUrl },
+  );
+
+/**
+ * One cold start on a throttled link: navigation to board one's first tile shown, then to a tap on
+ * it sounding (the boards usable), and the floor this link sets for that: the bytes the boards
+ * needed over the throughput plus the chain's round trips, or the splash, which the boards follow,
+ * on its own bytes and round trips plus its length, whichever is longer. With `firstTaps`, board
+ * one's clips are then tapped once the link has gone quiet.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseURL
+ * @param {Profile} profile
+ */
+async function coldStart(browser, baseURL, profile, { firstTaps = true } = {}) {
+  const { page, context } = await openApp(browser, baseURL, {
+    ...PHONE,
+    throttle: profile,
+    waitForRoot: false,
+    initScript: watchStart,
+    timeout: 120_000,
+  });
+  try {
+    await page.waitForFunction(
+      () => window.__probe.firstTile !== null || /** @type {any} */ (window).__start.messageAt,
+      null,
+      { timeout: 180_000 },
+    );
+    const [first, ...rest] = catalogues.VESK;
+    if (!(await page.evaluate(() => window.__probe.firstTile))) {
+      // Given up on: the boards never came.
+      return { ...FAILED, messageShown: true };
+    }
+    const tap = await timeTap(
+      page,
+      () => tile(page, first.name).click(),
+      clipUrl(first.stem).source,
+      30_000,
+    );
+    const probe = await page.evaluate(() => ({
+      firstTile: /** @type {{ t: number }} */ (window.__probe.firstTile).t,
+      videoPlaying: window.__probe.playing.find((event) => event.kind === 'video')?.t ?? NaN,
+      start: /** @type {any} */ (window).__start,
+    }));
+    const bytesPerMs = (profile.kbps * 1000) / 8 / 1000;
+    const boardsBytes = await bytesStartedBy(page, probe.firstTile, `/${first.stem}.`);
+    const splashBytes = await bytesStartedBy(page, probe.videoPlaying);
+    const transferFloor = boardsBytes / bytesPerMs + CHAIN * profile.latencyMs;
+    const splashFloor =
+      splashBytes / bytesPerMs +
+      SPLASH_CHAIN * profile.latencyMs +
+      probe.start.videoSeconds * 1000 +
+      profile.latencyMs;
+    const run = {
+      toFirstTile: probe.firstTile,
+      toUsable: tap.playing,
+      boardsBytes,
+      floor: Math.max(transferFloor, splashFloor),
+      transferFloor,
+      splashFloor,
+      messageShown: probe.start.messageAt !== null,
+      firstTaps: /** @type {number[]} */ ([]),
+    };
+    if (!firstTaps) return run;
+    await linkQuiet(page);
+    for (const { name, stem } of rest.slice(0, FIRST_TAPS)) {
+      const next = await timeTap(
+        page,
+        () => tile(page, name).click(),
+        clipUrl(stem).source,
+        30_000,
+      );
+      run.firstTaps.push(next.playing - next.down);
+      await page.waitForTimeout(300);
+    }
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+const summarise = (/** @type {Profile} */ profile, /** @type {any[]} */ runs) => ({
+  // A run whose boards never came has no time: counted here, and shown in the table.
+  gaveUp: runs.filter((run) => !Number.isFinite(run.toFirstTile)).length,
+  profile,
+  runs: runs.length,
+  toFirstTile: median(runs.map((run) => run.toFirstTile)),
+  toUsable: median(runs.map((run) => run.toUsable)),
+  floor: median(runs.map((run) => run.floor)),
+  toUsableOverFloor: median(runs.map((run) => run.toUsable / run.floor)),
+  firstTaps: median(runs.flatMap((run) => run.firstTaps)),
+  firstTapsMax: Math.max(...runs.flatMap((run) => run.firstTaps)),
+  messageShown: runs.some((run) => run.messageShown),
+  perRun: runs,
+});
+
+/**
+ * Both profiles, cold start by cold start in turn, then the crawl once.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseURL
+ */
+export async function slowLink(browser, baseURL, { runs = 3 } = {}) {
+  /** @type {any[][]} */
+  const byProfile = PROFILES.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    for (const [p, profile] of PROFILES.entries()) {
+      byProfile[p].push(await coldStart(browser, baseURL, profile));
+    }
+  }
+  const crawl = await coldStart(browser, baseURL, CRAWL, { firstTaps: false });
+  return {
+    method:
+      'fresh context per cold start, 360×800 at ratio 3 with touch, brotli from the static ' +
+      'server, CDP Network.emulateNetworkConditions and Emulation.setCPUThrottlingRate; usable ' +
+      'is navigation to a tap on the first tile sounding; floor as in coldStart()',
+    profiles: PROFILES.map((profile, p) => summarise(profile, byProfile[p])),
+    crawl: summarise(CRAWL, [crawl]),
+  };
+}
