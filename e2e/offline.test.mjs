@@ -26,6 +26,7 @@ import {
   openSettings,
   openToBoards,
   showBoard,
+  splashVideo,
   tab,
   tile,
 } from '../tools/browser/flows.mjs';
@@ -103,7 +104,7 @@ describe('offline after one visit', () => {
       }
     });
     await page.reload();
-    await page.locator('video').waitFor({ state: 'attached' });
+    await splashVideo(page).waitFor({ state: 'attached' });
     await boardTitle(page).waitFor({ timeout: 15_000 });
     // The splash was played, not skipped by its fallback.
     assert.notEqual(

@@ -13,6 +13,7 @@ import {
   openToBoards,
   showBoard,
   SPLASH_BOUND_MS,
+  splashVideo,
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
@@ -190,9 +191,10 @@ describe('riding out', { concurrency: true }, () => {
 
     for (const { name, initScript, after } of cases) {
       it(`${name}: the splash plays, then the boards work`, async () => {
-        const opened = await app.open({ initScript });
+        // Not waiting for the app: on a busy machine its splash can come after the video's end.
+        const opened = await app.open({ initScript, waitForRoot: false });
         const { page } = opened;
-        await page.locator('video').waitFor({ state: 'attached', timeout: SPLASH_BOUND_MS });
+        await splashVideo(page).waitFor({ state: 'attached', timeout: SPLASH_BOUND_MS });
         assert.equal(await boardTitle(page).count(), 0, 'the splash was skipped');
         await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
 

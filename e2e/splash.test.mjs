@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { boardTitle, refuseSound, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
+import { boardTitle, refuseSound, SPLASH_BOUND_MS, splashVideo } from '../tools/browser/flows.mjs';
 import { readMedia } from '../tools/browser/mediaProbe.mjs';
 
 const app = appFixture();
@@ -15,19 +15,22 @@ describe('splash video', () => {
   it('plays over the background picture, then gives way to the boards', async () => {
     const opened = await app.open();
     const { page } = opened;
-    const video = page.locator('video');
+    const video = splashVideo(page);
     await video.waitFor({ state: 'attached' });
     assert.match((await video.getAttribute('src')) ?? '', isVideo);
-    // The picture covers the whole screen behind the letter-boxed video.
-    const background = await page.evaluate(() => {
-      const drawn = [...document.querySelectorAll('div')].find((el) =>
-        getComputedStyle(el).backgroundImage.includes('ic_splash_screen_back_ground'),
-      );
-      if (!drawn) return null;
-      const { width, height } = drawn.getBoundingClientRect();
-      return { width, height, fit: getComputedStyle(drawn).backgroundSize };
-    });
-    assert.deepEqual(background, { width: 390, height: 844, fit: 'cover' });
+    // The picture covers the whole screen behind the letter-boxed video: the page's own, drawn
+    // before the app's script, and the app's splash's.
+    for (const layer of ['#launch-screen', '#root']) {
+      const background = await page.waitForFunction((layer) => {
+        const drawn = [...document.querySelectorAll(`${layer} div`)].find((el) =>
+          getComputedStyle(el).backgroundImage.includes('ic_splash_screen_back_ground'),
+        );
+        if (!drawn) return null;
+        const { width, height } = drawn.getBoundingClientRect();
+        return { width, height, fit: getComputedStyle(drawn).backgroundSize };
+      }, layer);
+      assert.deepEqual(await background.jsonValue(), { width: 390, height: 844, fit: 'cover' });
+    }
     assert.equal(await boardTitle(page).count(), 0, 'the boards showed before the video ended');
 
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
@@ -44,13 +47,13 @@ describe('splash video', () => {
     const { page } = await app.open();
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
     await page.reload();
-    await page.locator('video').waitFor({ state: 'attached' });
+    await splashVideo(page).waitFor({ state: 'attached' });
     assert.equal(await boardTitle(page).count(), 0);
   });
 
   it('cannot be skipped by touching it', async () => {
     const { page } = await app.open();
-    await page.locator('video').waitFor({ state: 'attached' });
+    await splashVideo(page).waitFor({ state: 'attached' });
     await page.mouse.click(195, 422);
     await page.touchscreen.tap(195, 300);
     assert.equal(await boardTitle(page).count(), 0);

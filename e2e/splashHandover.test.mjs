@@ -148,8 +148,8 @@ describe('the splash before the script', () => {
         'the video paused',
       );
       assert.ok(
-        frames.every((frame) => frame.muted === muted),
-        `not muted: ${muted}`,
+        frames.filter((frame) => !frame.paused).every((frame) => frame.muted === muted),
+        muted ? 'it played with sound' : 'it played muted',
       );
 
       const shares = await whiteShares(context, shots);
