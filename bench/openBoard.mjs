@@ -2,9 +2,17 @@
 import { appOpener } from '../tools/browser/app.mjs';
 import { openToBoards, settledTileCount } from '../tools/browser/flows.mjs';
 
-/** A fresh context on the app, at board one with its grid filled (a busy machine gets 15 s). */
-export async function openBoard(browser, baseURL) {
-  const opened = await openToBoards(appOpener(browser, baseURL), { splashTimeout: 15_000 });
+/**
+ * A fresh context on the app, at board one with its grid filled (a busy machine gets 15 s).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseURL
+ * @param {import('../tools/browser/app.mjs').OpenOptions} [options]
+ */
+export async function openBoard(browser, baseURL, options = {}) {
+  const opened = await openToBoards(appOpener(browser, baseURL), {
+    splashTimeout: 15_000,
+    ...options,
+  });
   // The grid fills its window in batches after the first frame; taps and scrolls wait for that.
   await settledTileCount(opened.page);
   return opened;

@@ -8,7 +8,7 @@
 // - floor.html: one button that plays the next clip of a list, as a bare audio element (the least
 //   any player built on media elements can take), from a blob fetched in advance (what
 //   expo-audio's preload() hands its players on the web), or as a Web Audio buffer decoded in
-//   advance (the least the browser can take at all).
+//   advance (the least the browser can take at all), each tap cutting off the one before.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -47,13 +47,13 @@ function plainScript() {
  *   buffers: Map<string, AudioBuffer>,
  *   blobs: Map<string, string>,
  *   context: AudioContext | null,
- *   webAudio: { start: number, rendered: number | null }[],
  *   decode: (urls: string[]) => Promise<{ baseLatency: number, outputLatency: number, sampleRate: number }>,
  *   preload: (urls: string[]) => Promise<void>,
+ *   stop: () => void,
  * }} FloorState
  */
 
-/** Runs in the floor page. */
+/** Runs in the floor page. Its taps are timed by the media probe, as the app's are. */
 function floorScript() {
   /** @type {FloorState} */
   const state = {
@@ -63,8 +63,6 @@ function floorScript() {
     buffers: new Map(),
     blobs: new Map(),
     context: /** @type {AudioContext | null} */ (null),
-    // Web Audio: { start, rendered } per click, on the page's clock.
-    webAudio: /** @type {{ start: number, rendered: number | null }[]} */ ([]),
     /** @param {string[]} urls */
     async decode(urls) {
       const context = new AudioContext({ latencyHint: 'interactive' });
@@ -91,12 +89,18 @@ function floorScript() {
         }),
       );
     },
+    // Whatever the last tap started, element or buffer, is cut off first, as the app's is.
+    stop() {
+      const { current } = state;
+      state.current = null;
+      if (current instanceof AudioBufferSourceNode) current.stop();
+      else w.__release(current);
+    },
   };
   const w = /** @type {any} */ (window);
   w.__floor = state;
 
   const playElement = (/** @type {string} */ src) => {
-    w.__release(state.current instanceof HTMLAudioElement ? state.current : null);
     const audio = new Audio(src);
     state.current = audio;
     audio.play().catch(() => {});
@@ -104,30 +108,16 @@ function floorScript() {
 
   const playBuffer = () => {
     const context = /** @type {AudioContext} */ (state.context);
-    if (state.current instanceof AudioBufferSourceNode) state.current.stop();
     const source = context.createBufferSource();
     source.buffer = state.buffers.get(/** @type {string} */ (state.url)) ?? null;
     source.connect(context.destination);
     source.start();
-    const start = performance.now();
-    // Read after start(): a clock that moved between reading and starting would otherwise count
-    // a quantum rendered without the source.
-    const before = context.currentTime;
     state.current = source;
-    // The source sounds from the first render quantum after start(); the context's clock moves
-    // once the audio thread has rendered it. Waiting here costs the page nothing it measures.
-    let rendered = null;
-    while (performance.now() - start < 200) {
-      if (context.currentTime > before) {
-        rendered = performance.now();
-        break;
-      }
-    }
-    state.webAudio.push({ start, rendered });
   };
 
   document.getElementById('tap')?.addEventListener('click', () => {
     const url = /** @type {string} */ (state.url);
+    state.stop();
     if (state.mode === 'element') playElement(url);
     else if (state.mode === 'preloaded') playElement(/** @type {string} */ (state.blobs.get(url)));
     else playBuffer();

@@ -33,11 +33,30 @@ function rows(results) {
     section(
       `Tap to sound (${tap.measuredTaps} clips after ${tap.taps - tap.measuredTaps} warm-up, interleaved tile by tile)`,
     );
-    row('app: median / p90', pair(tap.app));
+    row(`app, clip decoded ahead (played by ${tap.appPlayedBy.join(', ')})`, pair(tap.app));
+    row(`app, first tap of a clip not decoded, file cached (${tap.cold.n} taps)`, pair(tap.cold));
+    row(
+      `app, first tap, clip neither decoded nor fetched (${tap.coldUncached.n})`,
+      pair(tap.coldUncached),
+    );
+    row('floor, Web Audio buffer', pair(tap.webAudio));
     row('plain page, one audio element per click', pair(tap.plain));
     row('floor, bare audio element', pair(tap.element));
     row('bare element from a preloaded blob', pair(tap.preloaded));
-    row('floor, Web Audio buffer (after the others)', pair(tap.webAudio));
+    const toFloor = ratio(tap.app.median, tap.webAudio.median);
+    row(
+      'app / Web Audio floor: median (p90)',
+      `${times(toFloor)} (${times(ratio(tap.app.p90, tap.webAudio.p90))}), ${signedMs(tap.app.median - tap.webAudio.median)}`,
+      '≤ 1.5×',
+      toFloor <= 1.5,
+    );
+    const coldToElement = ratio(tap.cold.median, tap.element.median);
+    row(
+      'app cold / bare element floor: median',
+      `${times(coldToElement)}, ${signedMs(tap.cold.median - tap.element.median)}`,
+      '≤ 1×',
+      coldToElement <= 1,
+    );
     const toPlain = ratio(tap.app.median, tap.plain.median);
     row(
       'app / plain page: median (p90)',
@@ -45,9 +64,11 @@ function rows(results) {
       '≤ 1.05×',
       toPlain <= 1.05,
     );
+    row(`CPU ${tap.cpuRate}× slower: app, decoded`, pair(tap.appSlowCpu));
+    row(`CPU ${tap.cpuRate}× slower: Web Audio floor`, pair(tap.webAudioSlowCpu));
     row(
-      'app / element floor: median (p90)',
-      `${times(ratio(tap.app.median, tap.element.median))} (${times(ratio(tap.app.p90, tap.element.p90))})`,
+      `CPU ${tap.cpuRate}× slower: app / floor, median (p90)`,
+      `${times(ratio(tap.appSlowCpu.median, tap.webAudioSlowCpu.median))} (${times(ratio(tap.appSlowCpu.p90, tap.webAudioSlowCpu.p90))})`,
     );
   }
 
@@ -203,7 +224,7 @@ function rows(results) {
       `Resources (${res.taps} taps at ${res.intervalMs} ms, ${res.method}; worst of ${res.runs} runs)`,
     );
     row(
-      'most media elements playing at once',
+      'most voices sounding at once (elements and buffer sources)',
       String(res.maxSounding),
       '≤ 1',
       res.maxSounding <= 1,
@@ -219,6 +240,12 @@ function rows(results) {
       `${(res.heapGrowth / 1e6).toFixed(2)} MB`,
       '< 2 MB',
       res.heapGrowth < 2e6,
+    );
+    row(
+      `decoded audio held after GC (${res.decoded.buffers} clips, most of the runs)`,
+      `${(res.decoded.bytes / 1e6).toFixed(2)} MB`,
+      '≤ 8 MB',
+      res.decoded.bytes <= 8e6,
     );
   }
 

@@ -1,7 +1,11 @@
-// Resources under rapid taps: players sounding at once, sources held, the heap's growth.
+// Resources under rapid taps: voices sounding at once, sources held, the heap's growth, and the
+// decoded audio the page keeps.
 import { openBoard } from './openBoard.mjs';
 import { median } from './stats.mjs';
-import { readMedia } from '../tools/browser/mediaProbe.mjs';
+import { readMedia, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
+import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
+
+const CLIPS = BOARDS.reduce((sum, board) => sum + catalogues[board].length, 0);
 
 async function heapAfterGc(page, cdp) {
   await page.evaluate(() => globalThis.gc?.());
@@ -65,6 +69,10 @@ async function resourcesRun(browser, baseURL, { taps, intervalMs, settleMs }) {
   const { page, context } = await openBoard(browser, baseURL);
   try {
     const cdp = await context.newCDPSession(page);
+    // Every clip decoded ahead first, so that the heap before the taps already holds them.
+    await waitForDecoded(page, CLIPS);
+    // Only whether voices overlap counts here: the probe need not time each start.
+    await page.evaluate(() => (window.__probe.timeBufferStarts = false));
     // Warm-up: the player's code paths and the first clips, so the heap compares like with like.
     for (const { x, y } of (await visibleTileCentres(page)).slice(0, 6)) {
       await page.mouse.click(x, y);
@@ -78,6 +86,7 @@ async function resourcesRun(browser, baseURL, { taps, intervalMs, settleMs }) {
     await page.waitForTimeout(settleMs);
     const probe = await readMedia(page);
     const heapAfter = await heapAfterGc(page, cdp);
+    const { decoded } = await readMedia(page);
     return {
       method,
       achievedIntervalMs: achievedMs,
@@ -88,6 +97,8 @@ async function resourcesRun(browser, baseURL, { taps, intervalMs, settleMs }) {
       heapBefore,
       heapAfter,
       heapGrowth: heapAfter - heapBefore,
+      decoded,
+      sourcesStarted: probe.sourcesStarted,
     };
   } finally {
     await context.close();
@@ -113,6 +124,10 @@ export async function resources(
     maxSounding: Math.max(...perRun.map((run) => run.maxSounding)),
     audioHoldingSource: Math.max(...perRun.map((run) => run.audioHoldingSource)),
     heapGrowth: median(perRun.map((run) => run.heapGrowth)),
+    decoded: perRun.reduce((most, run) => (run.decoded.bytes > most.bytes ? run.decoded : most), {
+      buffers: 0,
+      bytes: 0,
+    }),
     perRun,
   };
 }

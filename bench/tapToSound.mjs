@@ -1,11 +1,14 @@
-// Tap to sound: the app's tiles against the plain page and the floor page, clip by clip.
+// Tap to sound: the app's tiles against the Web Audio floor, the plain page and the element
+// floors, clip by clip, every one timed by the same media probe.
 import { openBoard } from './openBoard.mjs';
 import { FLOOR_PATH, PLAIN_PATH } from './pages.mjs';
 import { median, percentile } from './stats.mjs';
 import { openApp } from '../tools/browser/app.mjs';
-import { settledTileCount, showBoard, tile } from '../tools/browser/flows.mjs';
-import { clipUrl } from '../tools/browser/mediaProbe.mjs';
+import { emulateSaveData, settledTileCount, showBoard, tile } from '../tools/browser/flows.mjs';
+import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
+
+const CLIPS = BOARDS.reduce((sum, board) => sum + catalogues[board].length, 0);
 
 /** A tile of the focused board, scrolling the grid down until the list has created it. */
 async function findTile(page, name) {
@@ -18,7 +21,10 @@ async function findTile(page, name) {
   return locator;
 }
 
-/** Clicks, then waits for the clip to play; times from the tap's trusted pointerdown. */
+/**
+ * Clicks, then waits for the clip to sound: an element's `playing`, or a buffer source's first
+ * rendered quantum, as the probe sees them. Times from the tap's trusted pointerdown.
+ */
 export async function timeTap(page, click, srcPattern, timeout = 5000) {
   const since = await page.evaluate(() => window.__probe.input.length);
   await click();
@@ -33,16 +39,14 @@ export async function timeTap(page, click, srcPattern, timeout = 5000) {
       const playing = probe.playing.find(
         (event) => event.kind !== 'video' && event.t >= down.t && pattern.test(event.src),
       );
-      return playing ? { down: down.t, click: up.t, playing: playing.t, src: playing.src } : null;
+      return playing
+        ? { down: down.t, click: up.t, playing: playing.t, kind: playing.kind, src: playing.src }
+        : null;
     },
     { since, srcPattern },
     { timeout },
   );
   return handle.jsonValue();
-}
-
-function summary(values) {
-  return { n: values.length, median: median(values), p90: percentile(values, 90) };
 }
 
 /** A pattern for exactly this path on any origin (the probe sees absolute sources). */
@@ -54,46 +58,91 @@ const openPage = (browser, baseURL, pagePath) =>
   openApp(browser, baseURL, { path: pagePath, waitForRoot: false });
 
 /**
- * Tap to sound, interleaved tile by tile: each clip of both boards is played by tapping its tile
- * in the app, its button on the plain page, and the floor page's button as a bare element and as
- * a preloaded blob, in an order that turns one step per tile, so a slow moment of the machine
- * falls on all of them alike. Web Audio buffers follow on their own: a running audio context
- * could change how the elements reach the output. The first `warmup` clips are left out.
+ * The app with nothing of board two decoded: under Save-Data only the first board's clips are
+ * decoded ahead. One tap on board one first, so the output exists as it does in the warm app.
+ * With `cachedUrls`, those files are fetched into the page's HTTP cache first, where a returning
+ * visit (or the service worker) would hold them, and where the element floors find theirs.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} baseURL
+ * @param {string[]} [cachedUrls]
  */
-export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs = 120 } = {}) {
+async function openCold(browser, baseURL, cachedUrls = []) {
+  const opened = await openBoard(browser, baseURL, { initScript: emulateSaveData });
+  const { page } = opened;
+  const [first] = catalogues[BOARDS[0]];
+  await waitForDecoded(page, catalogues[BOARDS[0]].length);
+  await page.evaluate(async (urls) => {
+    for (const url of urls) await (await fetch(url)).blob();
+  }, cachedUrls);
+  await tile(page, first.name).click();
+  await waitForClip(page, first.stem);
+  await showBoard(page, BOARDS[1]);
+  await settledTileCount(page);
+  return opened;
+}
+
+/**
+ * Tap to sound, interleaved tile by tile: each clip of both boards is played by tapping its tile
+ * in the app (every clip decoded ahead), by the floor page as a Web Audio buffer, on the plain
+ * page, and by the floor page as a bare element and as a preloaded blob; board two's clips also
+ * in two apps that have not decoded them (cold): one whose HTTP cache holds the files, as the
+ * element floors' does, and one that fetches each at its tap. The order turns one step per tile, so a slow
+ * moment of the machine falls on all of them alike. Then the app and the Web Audio floor again
+ * with the CPU slowed `cpuRate` times, over board two. The first `warmup` clips are left out.
+ */
+export async function tapToSound(
+  browser,
+  baseURL,
+  clips,
+  { warmup = 5, dwellMs = 120, cpuRate = 4 } = {},
+) {
   const opened = [];
-  const app = await openBoard(browser, baseURL);
-  opened.push(app.context);
-  const plain = await openPage(browser, baseURL, PLAIN_PATH);
-  opened.push(plain.context);
-  const floor = await openPage(browser, baseURL, FLOOR_PATH);
-  opened.push(floor.context);
-  /** @typedef {{ board: string, stem: string, down: number, click: number, playing: number, src: string }} Tap */
-  /** @type {Record<'app' | 'plain' | 'element' | 'preloaded', Tap[]>} */
-  const rows = { app: [], plain: [], element: [], preloaded: [] };
-  /** @type {{ down: number, start: number, rendered: number | null }[]} */
-  const webAudio = [];
+  /** @typedef {{ board: string, stem: string, down: number, click: number, playing: number, kind: string, src: string, warmup: boolean }} Tap */
+  /** @type {Record<'app' | 'cold' | 'coldUncached' | 'webAudio' | 'plain' | 'element' | 'preloaded' | 'appSlowCpu' | 'webAudioSlowCpu', Tap[]>} */
+  const rows = {
+    app: [],
+    cold: [],
+    coldUncached: [],
+    webAudio: [],
+    plain: [],
+    element: [],
+    preloaded: [],
+    appSlowCpu: [],
+    webAudioSlowCpu: [],
+  };
   let audioContext;
+  const urlOf = (/** @type {string} */ stem) => {
+    const clip = clips.find((c) => c.stem === stem);
+    if (!clip) throw new Error(`no file for the clip ${stem} in the export`);
+    return clip.url;
+  };
   try {
-    const urlOf = (/** @type {string} */ stem) => {
-      const clip = clips.find((c) => c.stem === stem);
-      if (!clip) throw new Error(`no file for the clip ${stem} in the export`);
-      return clip.url;
-    };
-    await floor.page.evaluate(
-      (list) => window.__floor.preload(list),
-      clips.map((c) => c.url),
-    );
+    const app = await openBoard(browser, baseURL);
+    opened.push(app.context);
+    await waitForDecoded(app.page, CLIPS);
+    const boardTwoUrls = catalogues[BOARDS[1]].map(({ stem }) => urlOf(stem));
+    const cold = [await openCold(browser, baseURL, boardTwoUrls), await openCold(browser, baseURL)];
+    opened.push(...cold.map((page) => page.context));
+    const plain = await openPage(browser, baseURL, PLAIN_PATH);
+    opened.push(plain.context);
+    const floor = await openPage(browser, baseURL, FLOOR_PATH);
+    opened.push(floor.context);
+
+    const urls = clips.map((c) => c.url);
+    await floor.page.evaluate((list) => window.__floor.preload(list), urls);
+    audioContext = await floor.page.evaluate((list) => window.__floor.decode(list), urls);
     const floorTap = async (mode, url) => {
       await floor.page.evaluate((next) => Object.assign(window.__floor, next), { mode, url });
-      const pattern = mode === 'element' ? exactUrl(url) : '^blob:';
+      const pattern = mode === 'preloaded' ? '^blob:' : exactUrl(url);
       return timeTap(floor.page, () => floor.page.locator('#tap').click(), pattern);
     };
+    const appTap = async (page, { name, stem }) => {
+      const locator = await findTile(page, name);
+      return timeTap(page, () => locator.click(), clipUrl(stem).source);
+    };
     const ways = {
-      app: async ({ name, stem }) => {
-        const locator = await findTile(app.page, name);
-        return timeTap(app.page, () => locator.click(), clipUrl(stem).source);
-      },
+      app: (item) => appTap(app.page, item),
+      webAudio: ({ stem }) => floorTap('buffer', urlOf(stem)),
       plain: async ({ stem }) => {
         const url = urlOf(stem);
         const locator = plain.page.locator(`button[data-src="${url}"]`);
@@ -102,77 +151,82 @@ export async function tapToSound(browser, baseURL, clips, { warmup = 5, dwellMs 
       },
       element: ({ stem }) => floorTap('element', urlOf(stem)),
       preloaded: ({ stem }) => floorTap('preloaded', urlOf(stem)),
+      cold: (item) => appTap(cold[0].page, item),
+      coldUncached: (item) => appTap(cold[1].page, item),
     };
-    const order = /** @type {(keyof typeof ways)[]} */ (Object.keys(ways));
+
     let i = 0;
     for (const [b, board] of BOARDS.entries()) {
       if (b > 0) {
         await showBoard(app.page, board);
         await settledTileCount(app.page);
       }
+      /** @type {(keyof typeof ways)[]} */
+      const order = ['app', 'webAudio', 'plain', 'element', 'preloaded'];
+      if (b > 0) order.push('cold', 'coldUncached');
       for (const item of catalogues[board]) {
         for (let k = 0; k < order.length; k += 1) {
           const way = order[(i + k) % order.length];
           const tap = await ways[way](item);
-          rows[way].push({ board, stem: item.stem, ...tap });
+          rows[way].push({ board, stem: item.stem, ...tap, warmup: i < warmup });
           await app.page.waitForTimeout(dwellMs);
         }
         i += 1;
       }
     }
 
-    await floor.page.evaluate(() => {
-      const { current } = window.__floor;
-      if (current instanceof HTMLAudioElement) current.pause();
-      window.__floor.current = null;
-    });
-    audioContext = await floor.page.evaluate(
-      (list) => window.__floor.decode(list),
-      clips.map((c) => c.url),
+    // A phone's slower CPU: the app (on board two, where the loop ended) against the floor.
+    const throttled = [app, floor];
+    const sessions = await Promise.all(
+      throttled.map(({ context, page }) => context.newCDPSession(page)),
     );
-    for (const { url } of clips) {
-      const since = await floor.page.evaluate((next) => {
-        Object.assign(window.__floor, { mode: 'buffer', url: next });
-        return window.__probe.input.length;
-      }, url);
-      await floor.page.locator('#tap').click();
-      webAudio.push(
-        await floor.page.evaluate((since) => {
-          const down = window.__probe.input.slice(since).find((e) => e.type === 'pointerdown');
-          const last = window.__floor.webAudio.at(-1);
-          if (!down || !last) throw new Error('the floor page saw no tap');
-          return { down: down.t, start: last.start, rendered: last.rendered };
-        }, since),
-      );
-      await floor.page.waitForTimeout(dwellMs);
+    await Promise.all(
+      sessions.map((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })),
+    );
+    const slow = /** @type {const} */ ([
+      ['appSlowCpu', ways.app],
+      ['webAudioSlowCpu', ways.webAudio],
+    ]);
+    for (const [j, item] of catalogues[BOARDS[1]].entries()) {
+      for (let k = 0; k < slow.length; k += 1) {
+        const [row, way] = slow[(j + k) % slow.length];
+        const tap = await way(item);
+        rows[row].push({ board: BOARDS[1], stem: item.stem, ...tap, warmup: j < 2 });
+        await app.page.waitForTimeout(dwellMs);
+      }
     }
+    await Promise.all(
+      sessions.map((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })),
+    );
   } finally {
     await Promise.all(opened.map((context) => context.close()));
   }
 
-  const measured = (
-    /** @type {{ down: number, playing?: number, rendered?: number | null }[]} */ list,
-    /** @type {'playing' | 'rendered'} */ end = 'playing',
-  ) => list.slice(warmup).map((tap) => (tap[end] ?? NaN) - tap.down);
+  /** @param {Tap[]} taps */
+  const summary = (taps) => {
+    const values = taps.filter((tap) => !tap.warmup).map((tap) => tap.playing - tap.down);
+    return { n: values.length, median: median(values), p90: percentile(values, 90) };
+  };
   return {
     taps: rows.app.length,
-    measuredTaps: rows.app.length - warmup,
+    measuredTaps: rows.app.filter((tap) => !tap.warmup).length,
+    cpuRate,
     method:
       'trusted pointerdown (capturing listener on window) to the `playing` event of the element ' +
-      "playing the tap's clip, tile by tile in turn on the app, the plain page and the floor " +
-      'page; Web Audio: to the first render quantum after start(); output latency not added',
-    app: summary(measured(rows.app)),
-    plain: summary(measured(rows.plain)),
-    element: summary(measured(rows.element)),
-    preloaded: summary(measured(rows.preloaded)),
-    webAudio: summary(measured(webAudio, 'rendered')),
+      "playing the tap's clip, or for a buffer source to the first render quantum after its " +
+      'start(), both seen by the media probe, tile by tile in turn on the app and the pages; ' +
+      'cold: board two in apps that decoded only board one (Save-Data), its files in the HTTP ' +
+      'cache as the element floors have theirs, or fetched by the tap; output latency not added',
+    // What the app's taps played through: buffer sources, unless a clip fell back to an element.
+    appPlayedBy: [...new Set(rows.app.map((tap) => tap.kind))],
+    ...Object.fromEntries(Object.entries(rows).map(([row, taps]) => [row, summary(taps)])),
     audioContext,
     perTap: rows.app.map((tap, i) => ({
       stem: tap.stem,
       app: tap.playing - tap.down,
-      plain: rows.plain[i].playing - rows.plain[i].down,
+      webAudio: rows.webAudio[i].playing - rows.webAudio[i].down,
       element: rows.element[i].playing - rows.element[i].down,
-      warmup: i < warmup,
+      warmup: tap.warmup,
     })),
   };
 }

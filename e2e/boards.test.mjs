@@ -5,6 +5,7 @@ import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
+  emulateSaveData,
   openToBoards,
   settledTileCount,
   showBoard,
@@ -205,14 +206,8 @@ describe('the player, under a browser that wants a gesture for sound', () => {
     assertNoErrors(opened);
   });
 
-  it('under Save-Data fetches the other board’s clips only as they are tapped', async () => {
-    const opened = await openToBoards(gestureOnly, {
-      initScript: () =>
-        Object.defineProperty(Navigator.prototype, 'connection', {
-          get: () => ({ saveData: true, effectiveType: '4g' }),
-          configurable: true,
-        }),
-    });
+  it('under Save-Data fetches the other board’s clips only as they are tapped, shown or not', async () => {
+    const opened = await openToBoards(gestureOnly, { initScript: emulateSaveData });
     const { page } = opened;
     await waitForDecoded(page, catalogues.VESK.length);
     await page.waitForTimeout(500);
@@ -221,10 +216,14 @@ describe('the player, under a browser that wants a gesture for sound', () => {
     assert.equal(fetchedBefore.length, catalogues.VESK.length);
     assert.ok(!fetchedBefore.some((url) => boardTwo.some((pattern) => pattern.test(url))));
 
+    // Shown, the other board still waits for its taps.
     await showBoard(page, 'OBRANTE');
+    await page.waitForTimeout(500);
+    assert.equal((await clipRequests(page)).length, catalogues.VESK.length);
     const [first] = catalogues.OBRANTE;
     await tile(page, first.name).click();
     await waitForClip(page, first.stem);
+    assert.equal((await clipRequests(page)).length, catalogues.VESK.length + 1);
     assertNoErrors(opened);
   });
 });

@@ -371,12 +371,16 @@ describe('decoding ahead', () => {
     expect(Math.max(...perSlice.map((slice) => slice.length))).toBeLessThanOrEqual(2);
   });
 
-  test('under Save-Data only the focused board, the other board’s clips waiting for their press', async () => {
+  test('under Save-Data only the board first shown, every other clip waiting for its press', async () => {
     Object.defineProperty(navigator, 'connection', {
       value: { saveData: true },
       configurable: true,
     });
     player.decodeAhead(one, two);
+    await runIdleSlices();
+    expect(fetched).toEqual(one.map(urlOf));
+    // The other board, brought into focus, still waits for its presses.
+    player.decodeAhead(two, one);
     await runIdleSlices();
     expect(fetched).toEqual(one.map(urlOf));
     player.soundPlayHandler(two[3]!);

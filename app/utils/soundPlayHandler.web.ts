@@ -35,10 +35,18 @@ let current: Voice | null = null;
 const hasWebAudio = () =>
   typeof AudioContext !== 'undefined' && typeof OfflineAudioContext !== 'undefined';
 
-const urlOf = (stem: SoundStem): string | null => {
+const urls = new Map<SoundStem, string>();
+/** Where the export put a clip; looked up once, as a press has no time to spare. */
+function urlOf(stem: SoundStem): string | null {
   const source = soundFiles[stem];
-  return source === undefined ? null : Asset.fromModule(source).uri;
-};
+  if (source === undefined) return null;
+  let url = urls.get(stem);
+  if (url === undefined) {
+    url = Asset.fromModule(source).uri;
+    urls.set(stem, url);
+  }
+  return url;
+}
 
 async function fetchAndDecode(url: string, priority: RequestPriority): Promise<AudioBuffer | null> {
   // Answered by the service worker's cache where it holds the clip.
@@ -154,14 +162,20 @@ function decodeSlice() {
   }
 }
 
+let askedAhead = false;
+
 /**
- * Decodes clips ahead of their taps in idle moments: the focused board's, then the other's, unless
- * the user saves data, when the other board's wait for their own press. Call it once the focused
- * board has painted; a later call (another board brought into focus) replaces the order.
+ * Decodes clips ahead of their taps in idle moments: the focused board's, then the other's. A
+ * later call (another board brought into focus) replaces the order. When the user saves data,
+ * only the board the boards opened on is decoded ahead: every other clip is fetched when it is
+ * first pressed. Call it once the focused board has painted.
  */
 export function decodeAhead(focused: readonly SoundStem[], others: readonly SoundStem[]): void {
   if (!hasWebAudio()) return;
-  const wanted = prefersLessData() ? focused : [...focused, ...others];
+  const savingData = prefersLessData();
+  if (savingData && askedAhead) return;
+  askedAhead = true;
+  const wanted = savingData ? focused : [...focused, ...others];
   queue.splice(0, queue.length, ...wanted.filter((stem) => !decoded.has(stem)));
   scheduleSlice();
 }

@@ -21,6 +21,7 @@
  *   failed: string[],
  *   audioCreated: number,
  *   sourcesStarted: number,
+ *   timeBufferStarts: boolean,
  *   audioContexts: AudioContext[],
  *   decoded: () => { buffers: number, bytes: number },
  *   acceptUntrusted: boolean,
@@ -51,6 +52,8 @@ export function installMediaProbe() {
     audioCreated: 0,
     // Buffer sources started, and every realtime context the page made (tests suspend them).
     sourcesStarted: 0,
+    // Whether a buffer source's start waits, in a tight loop, for its first quantum (off: polled).
+    timeBufferStarts: true,
     audioContexts: [],
     decoded: () => ({ buffers: 0, bytes: 0 }),
     acceptUntrusted: false,
@@ -220,7 +223,7 @@ export function installMediaProbe() {
       });
       const rendered = () => probe.playing.push({ src, kind: 'buffer', t: performance.now() });
       const since = performance.now();
-      while (performance.now() - since < 50) {
+      while (probe.timeBufferStarts && performance.now() - since < 50) {
         if (context.currentTime > before) return rendered();
       }
       // A context still starting up, or suspended: its first quantum comes later.
