@@ -24,6 +24,12 @@ async function renderApp() {
   return LAUNCH_SCREEN_MS;
 }
 
+// The first load of the app transforms all of it; on a cold cache and a busy machine that alone
+// can take longer than a test may, so it is paid once here rather than by the first test.
+beforeAll(() => {
+  jest.isolateModules(() => require('../app/App'));
+}, 180_000);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
