@@ -21,7 +21,12 @@ const shared = {
 
 // The media tooling's tests run Node code on files: the same on every platform, so once.
 const mediaTests = '/test/(clipImport|loudness|mp3)\\.test\\.ts$';
-const phone = { ...shared, testPathIgnorePatterns: ['/node_modules/', mediaTests] };
+// React Native's environment, with failures its workers can always send back (test/environment.js).
+const phone = {
+  ...shared,
+  testEnvironment: '<rootDir>/test/environment.js',
+  testPathIgnorePatterns: ['/node_modules/', mediaTests],
+};
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -2,13 +2,13 @@
 // Lighthouse at its default settings (mobile: a mid-range phone, simulated slow 4G and CPU) on
 // the served export, in the Chromium the rest of the benchmark drives. Spawned, not run in this
 // process: the server answering its requests lives here and must not be blocked meanwhile.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { BROWSER_ARGS } from '../tools/browser/chromium.mjs';
 import { TMP_DIR } from '../tools/repo/paths.mjs';
+import { runAsync } from '../tools/repo/run.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -92,18 +92,10 @@ export async function lighthouse(url, chromePath) {
     `--chrome-flags=--headless=new --no-sandbox ${BROWSER_ARGS.join(' ')}`,
   ];
   try {
-    const { code, stderr } = await new Promise((resolve, reject) => {
-      const child = spawn(process.execPath, args, {
-        env: { ...process.env, CHROME_PATH: chromePath, TMPDIR: work },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      });
-      let stderr = '';
-      child.stderr.on('data', (chunk) => (stderr += chunk));
-      child.on('error', reject);
-      child.on('exit', (code) => resolve({ code, stderr }));
+    await runAsync(process.execPath, args, {
+      what: 'lighthouse',
+      env: { ...process.env, CHROME_PATH: chromePath, TMPDIR: work },
     });
-    if (code !== 0)
-      return { error: `lighthouse exited with ${code}: ${stderr.trim().slice(-400)}` };
     return summarise(JSON.parse(readFileSync(out, 'utf8')));
   } catch (error) {
     return { error: /** @type {Error} */ (error).message };

@@ -133,9 +133,6 @@ describe('offline after one visit', () => {
     const { page, context } = opened;
     await workerReady(page);
     await context.setOffline(true);
-    /** @type {string[]} */
-    const policyErrors = [];
-    context.on('console', (m) => m.type() === 'error' && policyErrors.push(m.text()));
     await openSettings(page);
     // The browser's own window.open: the link is the app's origin, a tab of its own.
     const [policy] = await Promise.all([
@@ -161,7 +158,7 @@ describe('offline after one visit', () => {
     assert.ok(looks.fonts.length > 0, 'the policy drew in no font of the app');
     assert.equal(looks.opener, null);
     assert.deepEqual(await readViolations(policy), []);
-    assert.deepEqual(policyErrors, []);
+    // The policy's tab is in the app's context: its console and errors are checked with the app's.
     assertNoErrors(opened);
   });
 });
@@ -210,11 +207,6 @@ describe('a new build', () => {
     const { context } = first;
     const oldEntry = await entryScript(first.page);
     await workerReady(first.page);
-    // What the pages opened below complain about.
-    /** @type {{ consoleErrors: string[], pageErrors: string[] }} */
-    const later = { consoleErrors: [], pageErrors: [] };
-    context.on('console', (m) => m.type() === 'error' && later.consoleErrors.push(m.text()));
-    context.on('weberror', (error) => later.pageErrors.push(String(error.error())));
 
     // Redeployed: the old build's files are gone from the server.
     deploy(nextBuild);
@@ -249,8 +241,8 @@ describe('a new build', () => {
     const [clip] = catalogues.VESK;
     await tile(third, clip.name).click();
     await waitForClip(third, clip.stem);
+    // Every page of the context: the first, and the two opened after it.
     assertNoErrors(first);
-    assertNoErrors(later);
   });
 });
 

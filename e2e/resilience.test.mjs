@@ -16,6 +16,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
+import { appConstant } from '../tools/repo/appSource.mjs';
 import { catalogues, stemOf } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
@@ -229,8 +230,11 @@ describe('riding out', { concurrency: true }, () => {
       assertNoErrors(opened, { except: /net::ERR_FAILED/ });
     });
 
-    // The longest the app may leave the splash's last frame without boards or a way out.
-    const MESSAGE_BOUND_MS = 15_000;
+    // The longest the app may leave the splash's last frame without boards or a way out: no try
+    // starts later than LAST_TRY_BY_MS, and none lasts past STALL_MS without a byte.
+    const MESSAGE_BOUND_MS =
+      appConstant('navigation/lazyMainArea.ts', 'LAST_TRY_BY_MS') +
+      appConstant('navigation/lazyMainArea.ts', 'STALL_MS');
     /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['answered 404 every time', (route) => route.fulfill({ status: 404, body: 'gone' })],

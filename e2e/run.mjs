@@ -57,6 +57,7 @@ if (files.length === 0) {
     'e2e',
     'web',
     path.join('tools', 'browser'),
+    path.join('tools', 'repo'),
     path.join('scripts', 'media'),
     path.join('scripts', 'release'),
   ].flatMap((dir) =>

@@ -13,7 +13,8 @@ import {
   prebuildWarnings,
   projectFaults,
 } from './nativeConfig.mjs';
-import { prebuildInto, REPO_ROOT, TEMPLATE } from './prebuild.mjs';
+import { prebuildInto, TEMPLATE } from './prebuild.mjs';
+import { REPO_ROOT } from '../tools/repo/paths.mjs';
 
 /** @param {string} file */
 const readJson = (file) => JSON.parse(readFileSync(path.join(REPO_ROOT, file), 'utf8'));

@@ -1,11 +1,10 @@
 // @ts-check
 // Generates the native projects the way a phone build would get them, into a folder of its own.
-import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { REPO_ROOT } from '../tools/repo/paths.mjs';
+import { runAsync } from '../tools/repo/run.mjs';
 
 /**
  * The bare template of SDK 56. The one packed inside the expo package belongs to a newer SDK, so
@@ -34,15 +33,5 @@ export async function prebuildInto(dir, variant) {
   // Named as eas.json and native/run.mjs name it, so a form the CLI misreads fails here too.
   args.push('--template', TEMPLATE);
   const env = { ...process.env, APP_VARIANT: variant, CI: '1', EXPO_OFFLINE: '1', NO_COLOR: '1' };
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: dir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let log = '';
-    child.stdout.on('data', (chunk) => (log += chunk));
-    child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve(log);
-      else reject(new Error(`expo prebuild (${variant}) exited with ${code}:\n${log}`));
-    });
-  });
+  return runAsync('npx', args, { what: `expo prebuild (${variant})`, cwd: dir, env });
 }

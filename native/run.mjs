@@ -8,17 +8,21 @@
 // `expo run:*` on its own would prebuild from the template inside the expo package, which
 // belongs to a newer SDK. The native folders are generated each time (--clean): nothing
 // hand-made lives there, and a project left from the other variant would keep its entries.
-import { spawnSync } from 'node:child_process';
-
-import { REPO_ROOT, TEMPLATE } from './prebuild.mjs';
+import { TEMPLATE } from './prebuild.mjs';
+import { REPO_ROOT } from '../tools/repo/paths.mjs';
+import { ProcessError, run } from '../tools/repo/run.mjs';
 
 const [command, ...flags] = process.argv.slice(2);
 
 /** @param {string[]} args @param {NodeJS.ProcessEnv} env */
 function expo(args, env) {
-  const result = spawnSync('npx', ['expo', ...args], { cwd: REPO_ROOT, stdio: 'inherit', env });
-  if (result.error) throw result.error;
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  try {
+    run('npx', ['expo', ...args], { cwd: REPO_ROOT, env, inherit: true });
+  } catch (error) {
+    // Expo has said what went wrong on the terminal already; only its status is left to pass on.
+    if (!(error instanceof ProcessError) || error.status === null) throw error;
+    process.exit(error.status);
+  }
 }
 
 const prebuild = ['prebuild', '--clean', '--template', TEMPLATE];

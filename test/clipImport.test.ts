@@ -1,5 +1,5 @@
 // The clip import and synthesis, run as a user runs them, on a small project in a scratch folder.
-// They need ffmpeg (and synthesis flite or espeak-ng), which CI machines do not install: without them
+// They need ffmpeg (and synthesis flite or espeak-ng), which .ci/run installs: where they are missing
 // these tests are skipped, and the packaged clips are still checked in catalogue.test.ts.
 
 import { spawnSync } from 'child_process';
@@ -20,12 +20,12 @@ import { parseMp3 } from './mp3';
 import { decodeMp3 } from '../scripts/media/clips/decodeMp3.mjs';
 import { measureLoudness } from '../scripts/media/clips/loudness.mjs';
 import { CLIP_STANDARD } from '../scripts/media/clips/master.mjs';
+import { canRun, run as runTool } from '../tools/repo/run.mjs';
 
 const repo = join(__dirname, '..');
-const has = (tool: string) => spawnSync(tool, ['-version']).status === 0;
-const hasFfmpeg = has('ffmpeg') && has('ffprobe');
-const hasEspeak = spawnSync('espeak-ng', ['--version']).status === 0;
-const hasFlite = spawnSync('flite', ['-lv']).status === 0;
+const hasFfmpeg = canRun('ffmpeg') && canRun('ffprobe');
+const hasEspeak = canRun('espeak-ng', ['--version']);
+const hasFlite = canRun('flite', ['-lv']);
 
 // Each run spawns ffmpeg a few times per clip; on a machine busy with other suites that can take
 // far longer than Jest's usual limit.
@@ -52,19 +52,10 @@ function writeCatalogue(boardOne: string[], boardTwo: string[]) {
 
 /** A generated recording: an ffmpeg expression of t, one per channel separated by |. */
 function fixture(name: string, expression: string, seconds: number, rate = 44100) {
-  const res = spawnSync('ffmpeg', [
-    ...[
-      '-v',
-      'error',
-      '-y',
-      '-f',
-      'lavfi',
-      '-i',
-      `aevalsrc='${expression}':s=${rate}:d=${seconds}`,
-    ],
-    join(input, name),
+  runTool('ffmpeg', [
+    ...['-v', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', `aevalsrc='${expression}':s=${rate}:d=${seconds}`, join(input, name)],
   ]);
-  if (res.status !== 0) throw new Error(res.stderr.toString());
 }
 
 function run(script: string, ...args: string[]) {
@@ -92,6 +83,10 @@ const STEMS = ['loud', 'quiet', 'gaps', 'stereo', 'broken', 'empty', 'silent', '
 beforeAll(() => {
   if (!hasFfmpeg) return;
   mkdirSync(join(root, 'app/data'), { recursive: true });
+  // The boards and the stem rule as the app has them; the catalogues are the test's own.
+  for (const file of ['boards.ts', 'SoundItem.ts']) {
+    copyFileSync(join(repo, 'app/data', file), join(root, 'app/data', file));
+  }
   mkdirSync(sounds, { recursive: true });
   mkdirSync(input);
   writeCatalogue(STEMS, ['mapped']);

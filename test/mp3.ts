@@ -1,5 +1,6 @@
-// Structural MP3 reader for tests: CI has no ffmpeg, and a clip that Metro
-// bundles but a phone cannot decode would only show up on a device. It does not
+// Structural MP3 reader for tests: the packaged clips are checked wherever `npm test`
+// runs, ffmpeg or not, and a clip that Metro bundles but a phone cannot decode would
+// only show up on a device. It does not
 // decode audio; it walks every frame header from the first to the last byte, so
 // a truncated, padded or foreign file fails instead of passing on its first
 // few bytes.

@@ -1,12 +1,12 @@
 // @ts-check
 // The Expo exports the browser tests and the benchmark serve or weigh, made one way for both.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { finishWebExport } from './finishExport.mjs';
 import { precompress } from './precompress.mjs';
 import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/repo/paths.mjs';
+import { runAsync } from '../tools/repo/run.mjs';
 
 /**
  * `npx expo export` for one platform into outDir (relative to the project or absolute).
@@ -18,7 +18,7 @@ import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/repo/paths.mjs';
  * @param {{ clear?: boolean, quiet?: boolean, project?: string }} [options]
  * @returns {Promise<void>}
  */
-export function expoExport(
+export async function expoExport(
   platform,
   outDir,
   { clear = false, quiet = false, project = REPO_ROOT } = {},
@@ -27,21 +27,11 @@ export function expoExport(
   mkdirSync(TMP_DIR, { recursive: true });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: project,
-      env: { ...process.env, TMPDIR: TMP_DIR },
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`npx ${args.join(' ')} failed (exit ${code})\n${output}`)),
-    );
+  await runAsync('npx', args, {
+    what: `npx expo export --platform ${platform}`,
+    cwd: project,
+    env: { ...process.env, TMPDIR: TMP_DIR },
+    inherit: !quiet,
   });
 }
 

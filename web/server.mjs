@@ -147,6 +147,93 @@ function sendText(res, status, text, extraHeaders = {}) {
 }
 
 /**
+ * @typedef {{ file: string, size: number, mtime: number }} FoundFile
+ * @typedef {[status: number, text: string, headers?: Record<string, string>]} Refusal
+ */
+
+/**
+ * Step one: the file a request asks for, or why it gets none.
+ * @param {string} rootDir
+ * @param {http.IncomingMessage} req
+ * @returns {Promise<{ found: FoundFile } | { refusal: Refusal }>}
+ */
+async function resolveRequest(rootDir, req) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return { refusal: [405, 'Method not allowed\n', { Allow: 'GET, HEAD' }] };
+  }
+  const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+  let urlPath;
+  try {
+    urlPath = decodeURIComponent(rawPath);
+  } catch {
+    return { refusal: [400, 'Bad request\n'] };
+  }
+  if (!urlPath.startsWith('/') || urlPath.includes('\0')) {
+    return { refusal: [400, 'Bad request\n'] };
+  }
+  const found = await resolveFile(rootDir, urlPath);
+  if (!found) return { refusal: [404, 'Not found\n'] };
+  if ('forbidden' in found) return { refusal: [403, 'Forbidden\n'] };
+  return { found };
+}
+
+/**
+ * Step two: what goes out for that file, the bytes (a precompressed sibling when the browser
+ * takes its encoding) and the headers a host sends with them (hosting.mjs).
+ * @param {string} rootDir
+ * @param {http.IncomingMessage} req
+ * @param {FoundFile} found
+ */
+async function replyFor(rootDir, req, found) {
+  const type = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
+  /** @type {Record<string, string | number>} */
+  const headers = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    ...hostHeaders(path.relative(rootDir, found.file), type),
+  };
+  // Ranges are of the file itself (media asks for them), so they are always served plain.
+  const packed = req.headers.range
+    ? null
+    : await precompressedFor(found.file, req.headers['accept-encoding']);
+  if (packed) headers['Content-Encoding'] = packed.encoding;
+  if (packed || (await hasPrecompressed(found.file))) headers.Vary = 'Accept-Encoding';
+  const { file, size, mtime } = packed ?? found;
+  // What is revalidated (no-cache) is never sent twice unchanged: the browser asks
+  // again for some files (the favicon, once a page turns audible), and a host answers 304.
+  headers.ETag = `W/"${size.toString(16)}-${Math.floor(mtime).toString(16)}"`;
+  return { file, size, headers, encoding: packed?.encoding ?? null };
+}
+
+/**
+ * Step three: the answer itself: 304 when the browser has it, the range asked for, or all of it.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {Awaited<ReturnType<typeof replyFor>>} reply
+ */
+function send(req, res, { file, size, headers }) {
+  if (req.headers['if-none-match'] === headers.ETag && !req.headers.range) {
+    res.writeHead(304, headers);
+    return res.end();
+  }
+  const range = parseRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    return sendText(res, 416, 'Range not satisfiable\n', {
+      'Accept-Ranges': 'bytes',
+      'Content-Range': `bytes */${size}`,
+    });
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === 'HEAD' || size === 0) return res.end();
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/**
  * Serves `root` (the web export) at the site root, on 127.0.0.1 and a free port unless told
  * otherwise, as a static host does: a text file goes out as its precompressed sibling when the
  * browser accepts that encoding, with the headers a host should send (hosting.mjs).
@@ -174,70 +261,11 @@ export async function startServer({
     log.push(entry);
     res.on('finish', () => (entry.status = res.statusCode));
     try {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
-      }
-      const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
-      let urlPath;
-      try {
-        urlPath = decodeURIComponent(rawPath);
-      } catch {
-        return sendText(res, 400, 'Bad request\n');
-      }
-      if (!urlPath.startsWith('/') || urlPath.includes('\0')) {
-        return sendText(res, 400, 'Bad request\n');
-      }
-      const found = await resolveFile(rootDir, urlPath);
-      if (!found) return sendText(res, 404, 'Not found\n');
-      if (found.forbidden) return sendText(res, 403, 'Forbidden\n');
-
-      const type =
-        CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-      /** @type {Record<string, string | number>} */
-      const headers = {
-        'Content-Type': type,
-        'Accept-Ranges': 'bytes',
-        ...hostHeaders(path.relative(rootDir, found.file), type),
-      };
-      // Ranges are of the file itself (media asks for them), so they are always served plain.
-      const packed = req.headers.range
-        ? null
-        : await precompressedFor(found.file, req.headers['accept-encoding']);
-      if (packed) {
-        headers['Content-Encoding'] = packed.encoding;
-        entry.encoding = packed.encoding;
-      }
-      if (packed || (await hasPrecompressed(found.file))) headers.Vary = 'Accept-Encoding';
-      const { file, size, mtime } = packed ?? found;
-      // What is revalidated (no-cache) is never sent twice unchanged: the browser asks
-      // again for some files (the favicon, once a page turns audible), and a host answers 304.
-      const etag = `W/"${size.toString(16)}-${Math.floor(mtime).toString(16)}"`;
-      headers.ETag = etag;
-      if (req.headers['if-none-match'] === etag && !req.headers.range) {
-        res.writeHead(304, headers);
-        return res.end();
-      }
-      const range = parseRange(req.headers.range, size);
-      if (range === 'unsatisfiable') {
-        return sendText(res, 416, 'Range not satisfiable\n', {
-          'Accept-Ranges': 'bytes',
-          'Content-Range': `bytes */${size}`,
-        });
-      }
-      let status = 200;
-      let start = 0;
-      let end = size - 1;
-      if (range) {
-        status = 206;
-        ({ start, end } = range);
-        headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-      }
-      headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
-      res.writeHead(status, headers);
-      if (req.method === 'HEAD' || size === 0) return res.end();
-      const stream = createReadStream(file, { start, end });
-      stream.on('error', () => res.destroy());
-      stream.pipe(res);
+      const target = await resolveRequest(rootDir, req);
+      if ('refusal' in target) return sendText(res, ...target.refusal);
+      const reply = await replyFor(rootDir, req, target.found);
+      entry.encoding = reply.encoding;
+      send(req, res, reply);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       if (!res.headersSent) sendText(res, 500, `Internal error: ${message}\n`);

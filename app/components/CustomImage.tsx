@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
 export type CustomImageProps = Pick<ImageProps, 'source' | 'style' | 'resizeMode' | 'testID'>;
@@ -7,10 +6,7 @@ export type CustomImageProps = Pick<ImageProps, 'source' | 'style' | 'resizeMode
  * Every picture in the app is decoration or sits inside a labelled control, so screen readers
  * skip it. "contain" keeps the whole picture visible, letter-boxed when the aspects differ.
  */
-export const CustomImage = memo(function CustomImage({
-  resizeMode = 'contain',
-  ...props
-}: CustomImageProps) {
+export function CustomImage({ resizeMode = 'contain', ...props }: CustomImageProps) {
   return (
     <Image
       {...props}
@@ -20,4 +16,4 @@ export const CustomImage = memo(function CustomImage({
       accessibilityIgnoresInvertColors
     />
   );
-});
+}

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -28,7 +28,7 @@ export type ImageBtnProps = {
   ref?: Ref<View>;
 };
 
-export const ImageBtn = memo(function ImageBtn({
+export function ImageBtn({
   source,
   onPress,
   imageStyle,
@@ -55,7 +55,7 @@ export const ImageBtn = memo(function ImageBtn({
       <CustomImage source={source} style={imageStyle} />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },

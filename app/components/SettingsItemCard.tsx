@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, type ImageProps } from 'react-native';
 
 import { images } from '../theme';
@@ -13,11 +12,7 @@ export type SettingsItemCardProps = {
 };
 
 /** One settings row: a press anywhere on it, its arrow included, runs its action once. */
-export const SettingsItemCard = memo(function SettingsItemCard({
-  onPress,
-  name,
-  source,
-}: SettingsItemCardProps) {
+export function SettingsItemCard({ onPress, name, source }: SettingsItemCardProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -36,7 +31,7 @@ export const SettingsItemCard = memo(function SettingsItemCard({
       />
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import type { Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -36,7 +36,7 @@ export type TextAndImageBtnCardProps = {
 const DEFAULT_FONT_SIZE = 14;
 
 /** A title, with the board's portrait when the title is a board name, and a picture button. */
-export const TextAndImageBtnCard = memo(function TextAndImageBtnCard({
+export function TextAndImageBtnCard({
   label,
   labelStyle,
   source,
@@ -72,7 +72,7 @@ export const TextAndImageBtnCard = memo(function TextAndImageBtnCard({
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {

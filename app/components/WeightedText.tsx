@@ -1,4 +1,3 @@
-import { memo, type NamedExoticComponent } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors, fonts } from '../theme';
@@ -16,9 +15,9 @@ const base = StyleSheet.create({ text: { color: colors.black } });
 function textControl(fontKey: FontKey, displayName: string) {
   const fontStyle = { fontFamily: fonts[fontKey] };
   // The caller's style comes last, so any single default (even the font) can be replaced.
-  const Control = memo(function WeightedText({ style, ...props }: WeightedTextProps) {
+  function Control({ style, ...props }: WeightedTextProps) {
     return <Text {...props} style={[base.text, fontStyle, style]} />;
-  });
+  }
   Control.displayName = displayName;
   return Control;
 }
@@ -27,13 +26,14 @@ export const TextSemiBold600 = textControl('league_spartan_SemiBold_600', 'TextS
 export const TextBold700 = textControl('league_spartan_Bold_700', 'TextBold700');
 
 const Medium500 = textControl('league_spartan_Medium_500', 'TextMedium500');
-export const TextMedium500 = memo(function TextMedium500({
-  // Dropped at run time too, so an untyped caller still cannot make it pressable.
-  onPress: _onPress,
-  onLongPress: _onLongPress,
-  onPressIn: _onPressIn,
-  onPressOut: _onPressOut,
-  ...props
-}: TextProps) {
+export function TextMedium500(staticProps: StaticTextProps) {
+  const {
+    // Dropped at run time too, so an untyped caller still cannot make it pressable.
+    onPress: _onPress,
+    onLongPress: _onLongPress,
+    onPressIn: _onPressIn,
+    onPressOut: _onPressOut,
+    ...props
+  }: TextProps = staticProps;
   return <Medium500 {...props} />;
-}) as NamedExoticComponent<StaticTextProps>;
+}

@@ -8,3 +8,6 @@ export type SoundItem = {
   /** Stem of the clip; its file is `<stem>.mp3` in app/assets/sounds. */
   sound: SoundStem;
 };
+
+/** What a stem may be: a file name and a URL path segment on every platform, as it is. */
+export const SOUND_STEM = /^[a-z0-9_]{1,60}$/;

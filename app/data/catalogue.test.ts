@@ -4,7 +4,7 @@ import { join } from 'path';
 import { celebrityOneData } from './celebrityOneData';
 import { celebrityTwoData } from './celebrityTwoData';
 import { soundFiles } from './soundFiles';
-import type { SoundItem } from './SoundItem';
+import { SOUND_STEM, type SoundItem } from './SoundItem';
 import { decodeMp3 } from '../../scripts/media/clips/decodeMp3.mjs';
 import { CLIP_FORMAT } from '../../scripts/media/clips/ffmpeg.mjs';
 import { measureLoudness } from '../../scripts/media/clips/loudness.mjs';
@@ -17,7 +17,6 @@ const allStems = allItems.map((item) => item.sound);
 
 // One apostrophe throughout, the typographic one.
 const LABEL = /^[A-Z0-9?!’().-]+( [A-Z0-9?!’().-]+)*$/;
-const STEM = /^[a-z0-9_]{1,60}$/;
 
 describe.each([
   ['VESK', celebrityOneData, 50],
@@ -39,7 +38,7 @@ describe.each([
 
 describe('across both boards', () => {
   test('stems are lower-case snake case and never reused', () => {
-    expect(allStems.filter((stem) => !STEM.test(stem))).toEqual([]);
+    expect(allStems.filter((stem) => !SOUND_STEM.test(stem))).toEqual([]);
     expect(new Set(allStems).size).toBe(allStems.length);
   });
 

@@ -67,11 +67,15 @@ describe.each(boards)('the %s board', (title, Board, portrait, catalogue) => {
     await renderBoard(Board);
     const rowOf = (item: SoundItem) =>
       hostParent(hostParent(screen.getByRole('button', { name: item.name }))!);
-    // FlatList renders only the first rows in tests; the browser tests tap every tile.
-    for (let index = 0; index < 8; index += 2) {
-      expect(rowOf(catalogue[index]!)).toBe(rowOf(catalogue[index + 1]!));
-      expect(rowOf(catalogue[index + 1]!)).not.toBe(rowOf(catalogue[index + 2]!));
-    }
+    // FlatList renders only the first rows in tests; the browser tests tap every tile. Rows are
+    // compared by their labels: a failure then prints labels, not two rendered trees.
+    const first = catalogue.slice(0, 8);
+    const rows: string[][] = [];
+    first.forEach((item, index) => {
+      if (index === 0 || rowOf(item) !== rowOf(first[index - 1]!)) rows.push([]);
+      rows.at(-1)!.push(item.name);
+    });
+    expect(rows).toEqual([0, 2, 4, 6].map((at) => [first[at]!.name, first[at + 1]!.name]));
   });
 
   test('names each tile by its label and places it by its index', async () => {

@@ -22,7 +22,6 @@ import { parseArgs } from 'node:util';
 import { AudioFileError, decodeAudioFile, requireFfmpeg } from './clips/ffmpeg.mjs';
 import { masterClip } from './clips/master.mjs';
 import {
-  REPO_ROOT,
   clipStems,
   install,
   loadCatalogue,
@@ -36,6 +35,7 @@ import {
 import { describeClip } from './clips/report.mjs';
 import { requireSynthesizer, synthesizeClips } from './clips/synthesize.mjs';
 import { readMap } from './readMap.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 const RECORDING_TYPES = ['.wav', '.mp3', '.m4a', '.aac', '.ogg', '.oga', '.flac'];
 

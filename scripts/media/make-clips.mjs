@@ -14,7 +14,6 @@ import { parseArgs } from 'node:util';
 
 import { requireFfmpeg } from './clips/ffmpeg.mjs';
 import {
-  REPO_ROOT,
   loadCatalogue,
   makeWorkDir,
   readRecordings,
@@ -24,6 +23,7 @@ import {
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
 import { requireSynthesizer, synthesizeClips } from './clips/synthesize.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 async function main() {
   const { values } = parseArgs({ options: { root: { type: 'string' } } });

@@ -12,10 +12,11 @@
 
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { REPO_ROOT as root } from '../../tools/repo/paths.mjs';
+
 const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font');
 const ts = require('typescript');

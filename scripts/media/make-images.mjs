@@ -7,27 +7,25 @@
 // zopflipng the pictures are still correct, only larger, so the script warns
 // instead of failing.
 //
-// Run from the repository root: node scripts/media/make-images.mjs [--root DIR] [name ...]
+// Run from anywhere: node scripts/media/make-images.mjs [--root DIR] [name ...]
 // Pictures the owner imported (npm run pictures, listed in app/assets/pictures.json) are skipped.
 // The icons come from scripts/media/icons (Material Design icons, Apache-2.0);
 // the artwork (splash background, header portraits) is drawn right here.
 
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { importedFiles, pictureDirs, pictureFiles, PICTURES } from './pictures/table.mjs';
 import { backdropSvg, readPalette } from './splash-art.mjs';
 import { launchBrowser } from '../../tools/browser/chromium.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
+import { canRun, run } from '../../tools/repo/run.mjs';
 
 /** @typedef {import('./pictures/table.mjs').Picture} Picture */
 
-const here = dirname(fileURLToPath(import.meta.url));
-const iconDir = join(here, 'icons');
+const iconDir = join(REPO_ROOT, 'scripts', 'media', 'icons');
 
 // The app's own colours, read from its theme rather than copied here.
 const theme = readPalette();
@@ -176,19 +174,12 @@ function page(svg, w, h) {
 </style></head><body>${svg}</body></html>`;
 }
 
-function hasZopfli() {
-  return spawnSync('zopflipng', ['-h'], { stdio: 'ignore' }).error === undefined;
-}
-
 function squeeze(file, pixels, work) {
   const tmp = join(work, 'z.png');
   // --lossy_transparent only rewrites colours under alpha 0, which nobody sees.
   // -m takes minutes on the full-screen backdrop for a few bytes, so only small ones get it.
   const flags = ['-y', '--lossy_transparent', ...(pixels < 250000 ? ['-m'] : [])];
-  const r = spawnSync('zopflipng', [...flags, file, tmp], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error(`zopflipng failed on ${file}`);
+  run('zopflipng', [...flags, file, tmp], { what: `zopflipng on ${file}` });
   renameSync(tmp, file);
 }
 
@@ -219,7 +210,7 @@ async function main() {
     console.log(`ic_splash_screen_back_ground.svg  vector  ${readFileSync(vector).length} B`);
   }
   if (jobs.length === 0) return;
-  const zopfli = hasZopfli();
+  const zopfli = canRun('zopflipng', ['-h']);
   if (!zopfli) console.warn('zopflipng not found: writing unoptimised PNGs');
   // Software raster only, so the pixels do not depend on a GPU.
   const browser = await launchBrowser({ args: ['--disable-gpu'] });

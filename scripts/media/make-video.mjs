@@ -23,14 +23,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { backdropSvg, pillSvg, RING_RADII, ringSvg, splashColours, VIDEO } from './splash-art.mjs';
-import {
-  encodeSmallest,
-  probe,
-  REPO_ROOT,
-  run,
-  SPLASH_VIDEO,
-  splashProvenance,
-} from './video-format.mjs';
+import { encodeSmallest, probe, run, SPLASH_VIDEO, splashProvenance } from './video-format.mjs';
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 const fonts = resolve(REPO_ROOT, 'node_modules/@expo-google-fonts/league-spartan');
 const blackFont = join(fonts, '900Black/LeagueSpartan_900Black.ttf');

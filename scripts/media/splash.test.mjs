@@ -1,7 +1,6 @@
 // @ts-check
 // `npm run splash -- --from FILE`: what it makes of a video, and what it refuses.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -9,6 +8,7 @@ import { after, describe, it } from 'node:test';
 
 import { main, plan } from './splash.mjs';
 import { FORMAT, probe } from './video-format.mjs';
+import { canRun, run } from '../../tools/repo/run.mjs';
 
 const video = (/** @type {Partial<Parameters<typeof plan>[0]>} */ fields) => ({
   codec: 'h264',
@@ -78,7 +78,7 @@ describe('the frames a video is brought to', () => {
   });
 });
 
-const hasFfmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
+const hasFfmpeg = canRun('ffmpeg');
 
 describe('a whole run', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () => {
   const work = mkdtempSync(join(tmpdir(), 'duo-splash-'));
@@ -87,7 +87,7 @@ describe('a whole run', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () =>
 
   it('re-encodes a stereo, 60 fps, index-last phone video to the app format and lists the changes', () => {
     const source = join(work, 'phone.mp4');
-    const made = spawnSync('ffmpeg', [
+    run('ffmpeg', [
       ...['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=s=540x960:r=60:d=1'],
       ...[
         '-f',
@@ -103,7 +103,6 @@ describe('a whole run', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () =>
       ],
       ...['-pix_fmt', 'yuv420p', '-c:a', 'aac', source],
     ]);
-    assert.equal(made.status, 0, String(made.stderr));
 
     /** @type {string[]} */
     const lines = [];

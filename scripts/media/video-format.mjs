@@ -6,13 +6,12 @@
 //
 // Needs ffmpeg and ffprobe with libx264 and the native AAC encoder (Debian's `ffmpeg` has both).
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { closeSync, fstatSync, openSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const REPO_ROOT = resolve(here, '../..');
+import { REPO_ROOT } from '../../tools/repo/paths.mjs';
+import { run as runProgram } from '../../tools/repo/run.mjs';
+
 export const SPLASH_VIDEO = resolve(REPO_ROOT, 'app/assets/videos/splashScreenVideo.mp4');
 /**
  * Where `npm run splash` records the video it brought in (beside the video: the file it came
@@ -44,21 +43,13 @@ export const MIN_SSIM = 0.99;
 const CRF_RANGE = { best: 18, worst: 40 };
 
 /**
+ * ffmpeg or ffprobe through the tooling's runner, with its output as text.
  * @param {string} command
  * @param {string[]} args
  * @param {{ what?: string }} [options]
  */
-export function run(command, args, { what = command } = {}) {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.error) {
-    throw new Error(`could not start ${command} (${result.error.message}); install ffmpeg first`);
-  }
-  if (result.status !== 0) {
-    const detail = result.stderr.trim().split('\n').slice(-3).join('\n');
-    throw new Error(`${what} failed:\n${detail}`);
-  }
-  return result;
-}
+export const run = (command, args, { what = command } = {}) =>
+  runProgram(command, args, { what, encoding: 'utf8', hint: 'install ffmpeg first' });
 
 /** The flags of the video stream: codec, profile, level, colour and key frames. @param {number} crf */
 export function videoArgs(crf, { tune = /** @type {string | undefined} */ (undefined) } = {}) {

@@ -1,7 +1,7 @@
 // @ts-check
 // Opening the app in a phone-sized page that carries the media probe and records what it fetched
-// and what went wrong; and, for test files, one server and browser with a check after each test
-// that no page it opened threw.
+// and what went wrong, in that page and any other of its context; and, for test files, one server
+// and browser with a check after each test that no page it opened threw.
 import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
 
@@ -130,14 +130,24 @@ export async function openApp(
   if (initScript) await context.addInitScript(initScript);
   for (const { url, handler } of route) await context.route(url, handler);
 
-  const page = await context.newPage();
-  opened.page = page;
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !isFaviconProbe(message)) {
+  // On the context, not the page: a page the test opens later (a second tab, a page the app
+  // opened) is held to the same check. Every page starts on about:blank, where init scripts run
+  // too but the app never does (an opaque origin: no storage, no service worker); what they
+  // throw there is not the app's.
+  const onBlank = (/** @type {Page | null} */ page) => page?.url() === 'about:blank';
+  context.on('console', (message) => {
+    if (message.type() === 'error' && !isFaviconProbe(message) && !onBlank(message.page())) {
       opened.consoleErrors.push(describeConsoleMessage(message));
     }
   });
-  page.on('pageerror', (error) => opened.pageErrors.push(error.stack || String(error)));
+  context.on('weberror', (webError) => {
+    if (onBlank(webError.page())) return;
+    const error = webError.error();
+    opened.pageErrors.push(error.stack || String(error));
+  });
+
+  const page = await context.newPage();
+  opened.page = page;
 
   try {
     if (throttle) await throttlePage(page, throttle);

@@ -75,4 +75,17 @@ describe('openApp', () => {
       await context.close();
     }
   });
+
+  it('records what a page opened later in the same context reports, too', async () => {
+    const opened = await openApp(browser, server.baseURL, { path: '/late.html' });
+    try {
+      const second = await opened.context.newPage();
+      await second.goto(new URL('/broken.html', server.baseURL).href);
+      for (let i = 0; i < 100 && opened.pageErrors.length < 2; i++) await second.waitForTimeout(50);
+      assert.match(opened.pageErrors.join('\n'), /boot exploded/);
+      assert.match(opened.consoleErrors.join('\n'), /store failed/);
+    } finally {
+      await opened.context.close();
+    }
+  });
 });

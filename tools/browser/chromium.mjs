@@ -3,10 +3,11 @@
 // with the flags every caller wants.
 //
 // Run directly (`node tools/browser/chromium.mjs`) it prints the path it found or provisioned.
-import { spawnSync } from 'node:child_process';
 import { accessSync, constants as fsConstants, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { run } from '../repo/run.mjs';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -78,14 +79,14 @@ export function ensureChromium({
     }
     log('No Chromium found; installing Debian\'s "chromium" with apt-get');
     const apt = (/** @type {string[]} */ ...args) => {
-      const result = spawnSync(aptGet, args, {
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-      if (result.status !== 0) {
-        throw new Error(
-          `"apt-get ${args.join(' ')}" failed (exit ${result.status ?? result.signal}). ${CHROMIUM_HELP}`,
-        );
+      try {
+        run(aptGet, args, {
+          what: `"apt-get ${args.join(' ')}"`,
+          env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
+          inherit: true,
+        });
+      } catch (failure) {
+        throw new Error(`${/** @type {Error} */ (failure).message}. ${CHROMIUM_HELP}`);
       }
     };
     apt('update');

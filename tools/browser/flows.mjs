@@ -1,6 +1,7 @@
 // @ts-check
 // Steps that several browser tests and the benchmark take on their way to what they check.
-import { appConstant, linkSettings } from '../repo/appSource.mjs';
+import { appConstant, appModule } from '../repo/appSource.mjs';
+import { BOARDS } from '../repo/catalogue.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -22,7 +23,8 @@ export function refuseSound() {
   };
 }
 
-export const boardTitle = (/** @type {Page} */ page, name = 'VESK') =>
+/** A board's title, board one's unless named. */
+export const boardTitle = (/** @type {Page} */ page, name = BOARDS[0]) =>
   page.getByRole('heading', { name, exact: true });
 export const button = (/** @type {Page} */ page, /** @type {string} */ name) =>
   page.getByRole('button', { name, exact: true });
@@ -46,15 +48,13 @@ export async function openSettings(page) {
   await settingsTitle(page).waitFor();
 }
 
-const { appStoreSlug, appStoreId } = linkSettings();
+const links = appModule('utils/links.ts', { platform: 'web' });
 /**
  * The pages settings opens on the web, in its order: the store page (its web form) and the
- * privacy policy on the app's own origin.
+ * privacy policy on the app's own origin, as the app's web bundle computes them.
+ * @type {string[]}
  */
-export const SETTINGS_LINKS = [
-  `https://apps.apple.com/us/app/${appStoreSlug}/id${appStoreId}`,
-  '/privacy',
-];
+export const SETTINGS_LINKS = [links.reviewTheApp, links.privacyPolicy];
 
 /**
  * Opens the app and waits until board one shows.

@@ -1,26 +1,54 @@
 // @ts-check
-// The boards' tiles as the app's own catalogues list them, read from source so that tests know
-// which clip a tile should play without tapping it first.
-import { readAppSource } from './appSource.mjs';
+// The boards as the app's own data lists them: app/data/boards.ts with the catalogues it names,
+// and the stem rule of app/data/SoundItem.ts, loaded as the app's modules (appModule), so that a
+// label with any quote in it or items written in another key order read as the app reads them.
+import { appModule } from './appSource.mjs';
+import { REPO_ROOT } from './paths.mjs';
+
+/** @typedef {{ id: number, name: string, sound: string }} Item */
+/** @typedef {{ route: string, displayName: string, items: Item[] }} BoardCatalogue */
+
+/**
+ * Both boards in tab order (`root`: a checkout, by default this one; the clip tools' tests work
+ * on a copy).
+ * @returns {BoardCatalogue[]}
+ */
+export function readBoards(root = REPO_ROOT) {
+  /** @type {{ boards?: { route: string, displayName: string, catalogue: unknown }[] }} */
+  const { boards } = appModule('data/boards.ts', { root, within: 'data' });
+  if (!Array.isArray(boards) || boards.length === 0) {
+    throw new Error('app/data/boards.ts exports no `boards`; has it moved?');
+  }
+  return boards.map(({ route, displayName, catalogue }) => {
+    if (!Array.isArray(catalogue))
+      throw new Error(`the ${displayName} board's catalogue is no list`);
+    return { route, displayName, items: catalogue.map((item) => ({ ...item })) };
+  });
+}
+
+/** What a clip's stem may be (app/data/SoundItem.ts). @returns {RegExp} */
+export function stemRule(root = REPO_ROOT) {
+  const rule = appModule('data/SoundItem.ts', { root, within: 'data' }).SOUND_STEM;
+  if (!(rule instanceof RegExp)) throw new Error('app/data/SoundItem.ts exports no SOUND_STEM');
+  return rule;
+}
 
 /** @typedef {{ name: string, stem: string }} Tile */
 
-/** @param {string} file @returns {Tile[]} */
-function readCatalogue(file) {
-  const source = readAppSource(`data/${file}`);
-  const items = [...source.matchAll(/name: (?:"([^"]*)"|'([^']*)'), sound: '([a-z0-9_]+)'/g)];
-  if (items.length === 0) throw new Error(`no tiles found in ${file}; has its layout changed?`);
-  return items.map(([, double, single, stem]) => ({ name: double ?? single, stem }));
-}
+/** The boards' tiles in tile order, per board title, for tests that need to know a tile's clip. */
+export const catalogues = /** @type {Record<string, Tile[]>} */ (
+  Object.fromEntries(
+    readBoards().map((board) => [
+      board.displayName,
+      board.items.map(({ name, sound }) => ({ name, stem: sound })),
+    ]),
+  )
+);
 
-/** In tile order, per board title. */
-export const catalogues = {
-  VESK: readCatalogue('celebrityOneData.ts'),
-  OBRANTE: readCatalogue('celebrityTwoData.ts'),
-};
+/** Board titles in tab order. */
+export const BOARDS = Object.keys(catalogues);
 
-/** @typedef {keyof typeof catalogues} Board */
-export const BOARDS = /** @type {Board[]} */ (Object.keys(catalogues));
+/** @typedef {string} Board */
 
 /** The clip a tile plays, by its board and label. @param {Board} board @param {string} name */
-export const stemOf = (board, name) => catalogues[board].find((item) => item.name === name)?.stem;
+export const stemOf = (board, name) => catalogues[board]?.find((item) => item.name === name)?.stem;

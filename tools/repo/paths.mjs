@@ -7,8 +7,13 @@ import { fileURLToPath } from 'node:url';
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The web export the browser tests serve. */
 export const DIST_DIR = path.join(REPO_ROOT, 'dist');
-/** Metro's and the exports' scratch space: inside the clone it survives runs and stays private. */
-export const TMP_DIR = path.join(REPO_ROOT, '.tmp');
+/**
+ * A checkout's scratch space, for Metro, the exports and the media tools (which also work on
+ * copies of the repository): inside the clone it survives runs and stays private.
+ * @param {string} root
+ */
+export const tmpDirOf = (root) => path.join(root, '.tmp');
+export const TMP_DIR = tmpDirOf(REPO_ROOT);
 
 /** Every file below dir (none when it does not exist). @param {string} dir */
 export function filesUnder(dir) {

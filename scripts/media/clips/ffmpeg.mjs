@@ -3,7 +3,7 @@
 // sample rate, and writing the MP3. Everything between (trim, level, limiting) is done in
 // JavaScript so that it is the same on every machine and measured with the tests' own meter.
 
-import { spawnSync } from 'node:child_process';
+import { canRun, ProcessError, run } from '../../../tools/repo/run.mjs';
 
 /** What the clip files are: MPEG-2 Layer III, mono, constant bitrate. */
 export const CLIP_FORMAT = { sampleRate: 22050, bitrateKbps: 56 };
@@ -12,24 +12,10 @@ export const CLIP_FORMAT = { sampleRate: 22050, bitrateKbps: 56 };
 
 export class AudioFileError extends Error {}
 
-/**
- * @param {string} cmd
- * @param {string[]} args
- * @param {Buffer} [input]
- */
-function run(cmd, args, input) {
-  const res = spawnSync(cmd, args, { input, maxBuffer: 1 << 30 });
-  if (res.error) {
-    throw new Error(`${cmd} could not be started (${res.error.message})`);
-  }
-  return { status: res.status, stdout: res.stdout, stderr: res.stderr.toString('utf8').trim() };
-}
-
 /** Throws a message that says how to get ffmpeg when it or ffprobe is not on PATH. */
 export function requireFfmpeg() {
   for (const tool of ['ffmpeg', 'ffprobe']) {
-    const res = spawnSync(tool, ['-version'], { stdio: 'ignore' });
-    if (res.error || res.status !== 0) {
+    if (!canRun(tool)) {
       throw new Error(
         `${tool} was not found on PATH. The clip tools need ffmpeg to read and write audio: ` +
           'on Debian or Ubuntu, `sudo apt-get install ffmpeg`; on macOS, `brew install ffmpeg`.',
@@ -46,20 +32,10 @@ export function requireFfmpeg() {
  * @returns {Pcm}
  */
 export function decodeAudioFile(file) {
-  const probe = run('ffprobe', [
-    '-v',
-    'error',
-    '-select_streams',
-    'a:0',
-    '-show_entries',
-    'stream=channels,sample_rate',
-    '-of',
-    'json',
-    file,
+  const probe = readAudio('not an audio file ffmpeg can read', 'ffprobe', [
+    ...['-v', 'error', '-select_streams', 'a:0', '-show_entries', 'stream=channels,sample_rate'],
+    ...['-of', 'json', file],
   ]);
-  if (probe.status !== 0) {
-    throw new AudioFileError(`not an audio file ffmpeg can read (${firstLine(probe.stderr)})`);
-  }
   /** @type {{ streams?: { channels?: number; sample_rate?: string }[] }} */
   const info = JSON.parse(probe.stdout.toString('utf8'));
   const stream = info.streams?.[0];
@@ -69,7 +45,7 @@ export function decodeAudioFile(file) {
     throw new AudioFileError('holds no audio stream');
   }
 
-  const res = run('ffmpeg', [
+  const pcm = readAudio('could not be decoded', 'ffmpeg', [
     '-v',
     'error',
     '-i',
@@ -82,10 +58,7 @@ export function decodeAudioFile(file) {
     'pcm_f32le',
     '-',
   ]);
-  if (res.status !== 0) {
-    throw new AudioFileError(`could not be decoded (${firstLine(res.stderr)})`);
-  }
-  const interleaved = toFloat32(res.stdout);
+  const interleaved = toFloat32(pcm.stdout);
   const frames = Math.floor(interleaved.length / channelCount);
   if (frames === 0) throw new AudioFileError('holds no samples');
   const channels = Array.from({ length: channelCount }, (_, c) => {
@@ -103,16 +76,15 @@ export function decodeAudioFile(file) {
  */
 export function resample(samples, from, to) {
   if (from === to) return samples;
-  const res = run(
+  const resampled = run(
     'ffmpeg',
     [
       ...['-v', 'error', '-f', 'f32le', '-ar', String(from), '-ac', '1', '-i', '-'],
       ...['-af', 'aresample=resampler=soxr:precision=28', '-ar', String(to), '-f', 'f32le', '-'],
     ],
-    Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength),
+    { input: bytesOf(samples), what: 'resampling with ffmpeg' },
   );
-  if (res.status !== 0) throw new Error(`ffmpeg could not resample: ${res.stderr}`);
-  return toFloat32(res.stdout);
+  return toFloat32(resampled.stdout);
 }
 
 /**
@@ -124,7 +96,7 @@ export function resample(samples, from, to) {
  * @param {string} file
  */
 export function encodeMp3(samples, file) {
-  const res = run(
+  run(
     'ffmpeg',
     [
       ...['-v', 'error', '-y', '-f', 'f32le', '-ar', String(CLIP_FORMAT.sampleRate), '-ac', '1'],
@@ -132,10 +104,28 @@ export function encodeMp3(samples, file) {
       ...['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact'],
       ...['-id3v2_version', '0', '-write_id3v1', '0', '-f', 'mp3', file],
     ],
-    Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength),
+    { input: bytesOf(samples), what: `encoding ${file} with ffmpeg` },
   );
-  if (res.status !== 0) throw new Error(`ffmpeg could not encode ${file}: ${res.stderr}`);
 }
+
+/**
+ * Runs ffprobe or ffmpeg on a file someone gave us: its failing is a fault of that file, told in
+ * the report with what the tool said first.
+ * @param {string} fault
+ * @param {string} tool
+ * @param {string[]} args
+ */
+function readAudio(fault, tool, args) {
+  try {
+    return run(tool, args);
+  } catch (error) {
+    if (!(error instanceof ProcessError) || error.status === null) throw error;
+    throw new AudioFileError(`${fault} (${firstLine(error.stderr.trim())})`);
+  }
+}
+
+/** @param {Float32Array} samples */
+const bytesOf = (samples) => Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
 
 /** @param {Buffer} bytes */
 function toFloat32(bytes) {

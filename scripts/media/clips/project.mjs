@@ -11,21 +11,10 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import vm from 'node:vm';
+import { join } from 'node:path';
 
-/** This checkout; the tools take another root so the tests can work on a copy. */
-export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-
-/** The catalogue modules and the list each exports, in board order. */
-export const BOARDS = /** @type {const} */ ([
-  { file: 'celebrityOneData.ts', exportName: 'celebrityOneData' },
-  { file: 'celebrityTwoData.ts', exportName: 'celebrityTwoData' },
-]);
-
-const STEM = /^[a-z0-9_]{1,60}$/;
+import { readBoards, stemRule } from '../../../tools/repo/catalogue.mjs';
+import { tmpDirOf } from '../../../tools/repo/paths.mjs';
 
 /**
  * @typedef {object} Recording what the import wrote for a stem; a stem listed here is never
@@ -36,8 +25,8 @@ const STEM = /^[a-z0-9_]{1,60}$/;
  * @property {number} truePeak dBTP
  */
 
-/** @typedef {{ id: number; name: string; sound: string }} Item */
-/** @typedef {{ file: string; exportName: string; items: Item[] }} Board */
+/** @typedef {import('../../../tools/repo/catalogue.mjs').Item} Item */
+/** @typedef {import('../../../tools/repo/catalogue.mjs').BoardCatalogue} Board */
 
 /** @param {string} root */
 export function projectPaths(root) {
@@ -51,42 +40,26 @@ export function projectPaths(root) {
 }
 
 /**
- * Both catalogues, read through the project's own TypeScript, with their stems checked.
+ * Both boards' catalogues as the app's data lists them (tools/repo/catalogue.mjs), with their
+ * stems checked.
  *
  * @param {string} root
  * @returns {{ boards: Board[]; stems: string[] }}
  */
 export function loadCatalogue(root) {
-  const require = createRequire(import.meta.url);
-  /** @type {typeof import('typescript')} */
-  const ts = require('typescript');
-  const { dataDir } = projectPaths(root);
-  const boards = BOARDS.map(({ file, exportName }) => {
-    const { outputText } = ts.transpileModule(readFileSync(join(dataDir, file), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    });
-    /** @type {{ exports: Record<string, unknown> }} */
-    const module = { exports: {} };
-    vm.runInNewContext(outputText, {
-      module,
-      exports: module.exports,
-      require: () => {
-        throw new Error(`${file} should only import types`);
-      },
-    });
-    const items = module.exports[exportName];
-    if (!Array.isArray(items)) throw new Error(`${file} does not export ${exportName}`);
-    return { file, exportName, items: /** @type {Item[]} */ (items) };
-  });
-
+  const boards = readBoards(root);
+  const stem = stemRule(root);
   /** @type {Set<string>} */
   const seen = new Set();
-  for (const { file, items } of boards) {
+  for (const { displayName, items } of boards) {
     for (const { sound } of items) {
-      if (!STEM.test(sound)) {
-        throw new Error(`${file}: stem "${sound}" must be 1-60 of lower-case a-z, 0-9 or _`);
+      if (!stem.test(sound)) {
+        throw new Error(
+          `the ${displayName} board: stem "${sound}" must be 1-60 of lower-case a-z, 0-9 or _`,
+        );
       }
-      if (seen.has(sound)) throw new Error(`${file}: stem "${sound}" is used twice`);
+      if (seen.has(sound))
+        throw new Error(`the ${displayName} board: stem "${sound}" is used twice`);
       seen.add(sound);
     }
   }
@@ -161,7 +134,7 @@ export function writeSoundFiles(root, stems) {
  * @param {string} root
  */
 export function makeWorkDir(root) {
-  const base = join(root, '.tmp');
+  const base = tmpDirOf(root);
   mkdirSync(base, { recursive: true });
   return mkdtempSync(join(base, 'clips-'));
 }

@@ -2,31 +2,35 @@
 // Speech-synthesis stand-ins for the stems that have no recording, made to the same standard
 // as an imported recording: a synthetic voice speaks the label, the rest is the import's own path.
 
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { decodeAudioFile } from './ffmpeg.mjs';
 import { masterClip } from './master.mjs';
 import { install, projectPaths } from './project.mjs';
+import { canRun, run } from '../../../tools/repo/run.mjs';
 
-// Two clearly different speakers, one per board. Flite's CMU clustergen voices are the most
+// Two clearly different speakers, one per board (by its route in app/data/boards.ts). Flite's CMU clustergen voices are the most
 // natural Debian ships: an American man (rms) and an American woman (slt). Where Flite or one of
 // them is missing, espeak-ng's formant voices stand in: a slower American male around 100 Hz and
 // a quicker British female around 250 Hz (plain "en-gb" ignores the +f variant, hence the RP one).
 /** @type {Record<string, { flite: string, espeak: string[] }>} */
 const VOICES = {
-  celebrityOneData: { flite: 'rms', espeak: ['-v', 'en-us+m3', '-p', '32', '-s', '140'] },
-  celebrityTwoData: { flite: 'slt', espeak: ['-v', 'en-gb-x-rp+f3', '-p', '72', '-s', '160'] },
+  celebrityOne: { flite: 'rms', espeak: ['-v', 'en-us+m3', '-p', '32', '-s', '140'] },
+  celebrityTwo: { flite: 'slt', espeak: ['-v', 'en-gb-x-rp+f3', '-p', '72', '-s', '160'] },
 };
 
 /** @typedef {'flite' | 'espeak-ng'} Synthesizer */
 
 /** Flite's voices on this machine, none when it is missing. */
 function fliteVoices() {
-  const res = spawnSync('flite', ['-lv'], { encoding: 'utf8' });
-  if (res.error || res.status !== 0) return [];
+  let listed;
+  try {
+    listed = run('flite', ['-lv'], { encoding: 'utf8' }).stdout;
+  } catch {
+    return [];
+  }
   // "Voices available: kal awb_time kal16 awb rms slt"
-  return res.stdout
+  return listed
     .replace(/^[^:]*:/, '')
     .trim()
     .split(/\s+/);
@@ -40,8 +44,7 @@ function fliteVoices() {
 export function requireSynthesizer() {
   const voices = fliteVoices();
   if (Object.values(VOICES).every(({ flite }) => voices.includes(flite))) return 'flite';
-  const res = spawnSync('espeak-ng', ['--version'], { stdio: 'ignore' });
-  if (res.error || res.status !== 0) {
+  if (!canRun('espeak-ng', ['--version'])) {
     throw new Error(
       'neither flite nor espeak-ng was found on PATH; synthesis needs one (`sudo apt-get install flite`).',
     );
@@ -84,18 +87,16 @@ export async function synthesizeClips(root, boards, recordings, work, synthesize
   const { soundsDir } = projectPaths(root);
   const made = [];
   for (const board of boards) {
-    const voice = VOICES[board.exportName];
-    if (!voice) throw new Error(`no voice for ${board.exportName}`);
+    const voice = VOICES[board.route];
+    if (!voice) throw new Error(`no voice for the ${board.displayName} board (${board.route})`);
     for (const item of board.items) {
       if (recordings[item.sound]) continue;
       const wav = join(work, `${item.sound}.wav`);
       const text = spokenText(item);
-      const res =
-        synthesizer === 'flite'
-          ? spawnSync('flite', ['-voice', voice.flite, '-t', text, '-o', wav])
-          : spawnSync('espeak-ng', [...voice.espeak, '-w', wav, text]);
-      if (res.status !== 0)
-        throw new Error(`${synthesizer} failed on "${item.name}": ${res.stderr}`);
+      const what = `${synthesizer} on "${item.name}"`;
+      if (synthesizer === 'flite')
+        run('flite', ['-voice', voice.flite, '-t', text, '-o', wav], { what });
+      else run('espeak-ng', [...voice.espeak, '-w', wav, text], { what });
       const mp3 = join(work, `${item.sound}.mp3`);
       const clip = await masterClip(decodeAudioFile(wav), mp3);
       install(mp3, join(soundsDir, `${item.sound}.mp3`));
