@@ -341,6 +341,18 @@ describe('the media element path', () => {
     expect(sounding()).toEqual([urlOf(a)]);
   });
 
+  test('a browser that refuses to make the output plays the clip through an element', () => {
+    Object.assign(globalThis, {
+      AudioContext: class {
+        constructor() {
+          throw new DOMException('no output device', 'NotSupportedError');
+        }
+      },
+    });
+    player.soundPlayHandler(a);
+    expect(fakeAudio.createdPlayers.map((p) => p.source)).toEqual([soundFiles[a]]);
+  });
+
   test('without Web Audio every clip plays through an element and nothing is decoded ahead', () => {
     delete (globalThis as Record<string, unknown>).AudioContext;
     player.decodeAhead([a], [b]);

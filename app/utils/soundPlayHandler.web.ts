@@ -73,11 +73,19 @@ function decode(stem: SoundStem, url: string, priority: RequestPriority): Decode
   return entry;
 }
 
-/** The output, created or woken inside the press: a context the browser suspended or interrupted
- * (a tab in the background, a call) plays again from the press that resumes it. */
-function outputInPress(): AudioContext {
-  if (!output || output.state === 'closed')
-    output = new AudioContext({ latencyHint: 'interactive' });
+/**
+ * The output, created or woken inside the press: a context the browser suspended or interrupted
+ * (a tab in the background, a call) plays again from the press that resumes it. Null where the
+ * browser will not make one (no output device, too many contexts).
+ */
+function outputInPress(): AudioContext | null {
+  try {
+    if (!output || output.state === 'closed') {
+      output = new AudioContext({ latencyHint: 'interactive' });
+    }
+  } catch {
+    return null;
+  }
   if (output.state !== 'running') output.resume().catch(() => {});
   return output;
 }
@@ -111,11 +119,11 @@ export function soundPlayHandler(stem: SoundStem): void {
     const url = urlOf(stem);
     if (url === null) return;
     const source = soundFiles[stem];
-    if (!hasWebAudio()) {
+    const context = hasWebAudio() ? outputInPress() : null;
+    if (!context) {
       current = startClipPlayer(source);
       return;
     }
-    const context = outputInPress();
     const play = (buffer: AudioBuffer | null) =>
       buffer ? startBuffer(context, buffer) : startClipPlayer(source);
     const clip = decode(stem, url, 'high');
