@@ -4,7 +4,6 @@
 import { median } from './stats.mjs';
 import { timeTap } from './tapToSound.mjs';
 import { openApp } from '../tools/browser/app.mjs';
-import { tile } from '../tools/browser/flows.mjs';
 import { clipUrl } from '../tools/browser/mediaProbe.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 
@@ -57,6 +56,19 @@ async function linkQuiet(page, { quietMs = 2000, maxMs = 120_000 } = {}) {
     quietMs,
     { timeout: maxMs, polling: 250 },
   );
+}
+
+/**
+ * Taps board one's tile at this place in the grid, as the catalogue orders them: by place, not by
+ * label, so that an older build with other labels is measured the same way.
+ * @param {import('playwright-core').Page} page
+ * @param {number} index
+ */
+async function nthTile(page, index) {
+  const handle = await page.evaluateHandle((i) => window.__probe.tiles()[i] ?? null, index);
+  const element = handle.asElement();
+  if (!element) throw new Error(`board one has no tile ${index + 1} on screen`);
+  await element.click();
 }
 
 /** Init script: when the message came, if it did, and the splash video's own length. */
@@ -125,12 +137,7 @@ async function coldStart(browser, baseURL, profile, { firstTaps = true } = {}) {
       // Given up on: the boards never came.
       return { ...FAILED, messageShown: true };
     }
-    const tap = await timeTap(
-      page,
-      () => tile(page, first.name).click(),
-      clipUrl(first.stem).source,
-      30_000,
-    );
+    const tap = await timeTap(page, () => nthTile(page, 0), clipUrl(first.stem).source, 30_000);
     const probe = await page.evaluate(() => ({
       firstTile: /** @type {{ t: number }} */ (window.__probe.firstTile).t,
       videoPlaying: window.__probe.playing.find((event) => event.kind === 'video')?.t ?? NaN,
@@ -157,13 +164,8 @@ async function coldStart(browser, baseURL, profile, { firstTaps = true } = {}) {
     };
     if (!firstTaps) return run;
     await linkQuiet(page);
-    for (const { name, stem } of rest.slice(0, FIRST_TAPS)) {
-      const next = await timeTap(
-        page,
-        () => tile(page, name).click(),
-        clipUrl(stem).source,
-        30_000,
-      );
+    for (const [i, { stem }] of rest.slice(0, FIRST_TAPS).entries()) {
+      const next = await timeTap(page, () => nthTile(page, i + 1), clipUrl(stem).source, 30_000);
       run.firstTaps.push(next.playing - next.down);
       await page.waitForTimeout(300);
     }

@@ -19,14 +19,11 @@ function register(url: string) {
     .then((registration: ServiceWorkerRegistration | undefined) => {
       // Where workers are blocked, the stub left in place of register() may resolve with nothing.
       if (!registration) return;
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          const worker = registration.installing ?? registration.waiting ?? registration.active;
-          worker?.postMessage({ type: 'hold', ms: PRESS_HOLDS_CACHE_MS });
-        },
-        { capture: true, passive: true },
-      );
+      // Only a worker still installing (this build's, or a newer one's) is fetching; one that is
+      // done is left asleep.
+      const holdDownloads = () =>
+        registration.installing?.postMessage({ type: 'hold', ms: PRESS_HOLDS_CACHE_MS });
+      document.addEventListener('pointerdown', holdDownloads, { capture: true, passive: true });
     })
     .catch((error: unknown) => console.warn('The offline cache could not be set up', error));
 }
