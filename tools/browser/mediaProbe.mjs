@@ -339,11 +339,12 @@ export async function waitForClip(page, stem, since = 0, timeout = 5000) {
 }
 
 /**
- * Waits until the page holds at least `count` decoded clips.
+ * Waits until the page holds at least `count` decoded clips. They are decoded in idle moments,
+ * which a machine busy with parallel test files gives out slowly: the bound is generous.
  * @param {import('playwright-core').Page} page
  * @param {number} count
  */
-export async function waitForDecoded(page, count, timeout = 10_000) {
+export async function waitForDecoded(page, count, timeout = 30_000) {
   await page.waitForFunction((count) => window.__probe.decoded().buffers >= count, count, {
     timeout,
   });
