@@ -76,7 +76,7 @@ function rows(results) {
   if (start) {
     section(`Start-up (median of ${start.runs} cold starts each, app and blank app in turn)`);
     const blank = start.blank;
-    row("app: first paint (the page's own splash)", ms(start.firstPaint));
+    row('app: first paint (the launch screen)', ms(start.firstPaint));
     row('app: largest paint', ms(start.largestPaint));
     row('app: navigation to splash video playing', ms(start.toVideoPlaying));
     if (blank) row('blank app: first paint', ms(blank.firstPaint));

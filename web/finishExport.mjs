@@ -174,14 +174,9 @@ function withAttribute(html, id, name, value) {
   return html.replace(tag, bare.replace(/\s*(\/?)>$/, ` ${name}="${escapeAttribute(value)}"$1>`));
 }
 
-/** The launch screen's mark, which a page without its own splash shows until the app's. */
-const LAUNCH_MARK = /\s*<img src="\/launch-mark\.png"[^>]*>/;
-
 /**
  * index.html whose own splash (its background and the video its inline script starts) shows the
- * files the app's splash shows, before any of the app's script has arrived. It takes the launch
- * mark's place: the mark would only show until the background comes, and fetching and drawing it
- * would hold up the video's first frame.
+ * files the app's splash shows, before any of the app's script has arrived.
  */
 export function withPageSplash(
   /** @type {string} */ html,
@@ -194,7 +189,7 @@ export function withPageSplash(
     video,
   );
   return withAttribute(
-    withVideo.replace(LAUNCH_MARK, ''),
+    withVideo,
     appString(SPLASH_IDS, 'PAGE_SPLASH_BACKGROUND_ID'),
     'style',
     `background-image: url('${background}')`,
