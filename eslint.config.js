@@ -43,7 +43,7 @@ module.exports = defineConfig([
           zones: [
             {
               target: './app',
-              from: ['./tools', './web', './bench', './e2e', './scripts', './native'],
+              from: ['./tools', './bench', './e2e', './scripts', './native'],
               message: 'The app carries no tooling.',
             },
           ],
@@ -77,9 +77,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The tooling's layers, each importing only those under it: tools/repo reads the repo; web/
-    // makes and hosts the web build; tools/browser drives Chromium; scripts/, native/, e2e/ and
-    // bench/ sit on top.
+    // The tooling's layers, each importing only those under it: tools/repo reads the repo;
+    // tools/web makes and hosts the web build; tools/browser drives Chromium; scripts/, native/,
+    // e2e/ and bench/ sit on top.
     files: ['**/*.mjs', '**/*.ts', '**/*.tsx'],
     ignores: ['app/**'],
     rules: {
@@ -90,13 +90,13 @@ module.exports = defineConfig([
           zones: [
             {
               target: './tools/repo',
-              from: ['./tools/browser', './web', './bench', './e2e', './scripts', './native'],
+              from: ['./tools/browser', './tools/web', './bench', './e2e', './scripts', './native'],
               message: 'tools/repo is the floor: it reads the repo and imports no other tooling.',
             },
             {
-              target: './web',
+              target: './tools/web',
               from: ['./tools/browser', './bench', './e2e', './scripts', './native'],
-              message: 'web/ makes and hosts the build on top of tools/repo only.',
+              message: 'tools/web makes and hosts the build on top of tools/repo only.',
             },
             {
               target: './tools/browser',
@@ -135,7 +135,6 @@ module.exports = defineConfig([
       'bench/**/*.mjs',
       'scripts/**/*.mjs',
       'tools/**/*.mjs',
-      'web/**/*.mjs',
       'native/**/*.mjs',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -4,9 +4,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/repo/paths.mjs';
-import { expoExport } from '../web/exportApp.mjs';
-import { appScripts } from '../web/finishExport.mjs';
-import { precompress } from '../web/precompress.mjs';
+import { expoExport } from '../tools/web/exportApp.mjs';
+import { appScripts } from '../tools/web/finishExport.mjs';
+import { precompress } from '../tools/web/precompress.mjs';
 
 /** The blank app of the same SDK and packages, the floor for start-up and bundle sizes. */
 const BLANK_APP = path.join(REPO_ROOT, 'bench', 'blank-app');

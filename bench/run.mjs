@@ -26,8 +26,8 @@ import { tapToSound } from './tapToSound.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
-import { exportWeb } from '../web/exportApp.mjs';
-import { startServer } from '../web/server.mjs';
+import { exportWeb } from '../tools/web/exportApp.mjs';
+import { startServer } from '../tools/web/server.mjs';
 
 const started = Date.now();
 const env = process.env;

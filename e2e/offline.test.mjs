@@ -34,9 +34,9 @@ import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProb
 import { appConstant, themeColors } from '../tools/repo/appSource.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 import { DIST_DIR, TMP_DIR } from '../tools/repo/paths.mjs';
-import { expoExport } from '../web/exportApp.mjs';
-import { finishWebExport } from '../web/finishExport.mjs';
-import { precompress } from '../web/precompress.mjs';
+import { expoExport } from '../tools/web/exportApp.mjs';
+import { finishWebExport } from '../tools/web/finishExport.mjs';
+import { precompress } from '../tools/web/precompress.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
 const LINK_QUIET_MS = appConstant('utils/whenLinkIdle.ts', 'LINK_QUIET_MS');

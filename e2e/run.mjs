@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { ensureChromium } from '../tools/browser/chromium.mjs';
 import { DIST_DIR, REPO_ROOT } from '../tools/repo/paths.mjs';
-import { exportWeb } from '../web/exportApp.mjs';
+import { exportWeb } from '../tools/web/exportApp.mjs';
 
 const log = (/** @type {string} */ message) => console.log(`test:browser: ${message}`);
 
@@ -55,9 +55,9 @@ if (files.length === 0) {
   // Node 20's --test does not expand globs itself.
   files = [
     'e2e',
-    'web',
-    path.join('tools', 'browser'),
     path.join('tools', 'repo'),
+    path.join('tools', 'web'),
+    path.join('tools', 'browser'),
     path.join('scripts', 'media'),
     path.join('scripts', 'release'),
   ].flatMap((dir) =>

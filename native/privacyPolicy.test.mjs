@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import { ALLOWED_PERMISSIONS } from './nativeConfig.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
-import { PRIVACY_SOURCE } from '../web/privacyPage.mjs';
+import { PRIVACY_SOURCE } from '../tools/web/privacyPage.mjs';
 
 const policy = readFileSync(PRIVACY_SOURCE, 'utf8');
 const { privacyManifests } = JSON.parse(readFileSync(path.join(REPO_ROOT, 'app.json'), 'utf8')).expo

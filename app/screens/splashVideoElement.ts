@@ -1,6 +1,6 @@
 /**
  * The ids of what public/index.html draws of the splash before any script of the app has arrived;
- * the web build writes the files' addresses into them (web/finishExport.mjs).
+ * the web build writes the files' addresses into them (tools/web/finishExport.mjs).
  */
 export const PAGE_SPLASH_VIDEO_ID = 'splash-video';
 export const PAGE_SPLASH_BACKGROUND_ID = 'splash-background';

@@ -11,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { SCREENSHOTS_DIR, takeScreenshots } from './storeScreenshots.mjs';
 import { DIST_DIR, REPO_ROOT } from '../../tools/repo/paths.mjs';
-import { exportWeb } from '../../web/exportApp.mjs';
+import { exportWeb } from '../../tools/web/exportApp.mjs';
 
 async function main() {
   const { values } = parseArgs({

@@ -17,7 +17,7 @@ import {
   SPLASH_BOUND_MS,
 } from '../../tools/browser/flows.mjs';
 import { DIST_DIR, REPO_ROOT } from '../../tools/repo/paths.mjs';
-import { startServer } from '../../web/server.mjs';
+import { startServer } from '../../tools/web/server.mjs';
 
 export const SCREENSHOTS_DIR = path.join(REPO_ROOT, 'screenshots');
 

@@ -7,7 +7,7 @@ import { after, afterEach, before } from 'node:test';
 
 import { launchBrowser } from './chromium.mjs';
 import { installMediaProbe } from './mediaProbe.mjs';
-import { startServer } from '../../web/server.mjs';
+import { startServer } from '../web/server.mjs';
 
 /**
  * @typedef {import('playwright-core').Browser} Browser

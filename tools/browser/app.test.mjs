@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { offOriginRequests, openApp } from './app.mjs';
 import { launchBrowser } from './chromium.mjs';
-import { startServer } from '../../web/server.mjs';
+import { startServer } from '../web/server.mjs';
 
 describe('offOriginRequests', () => {
   it('keeps only requests that left the app server', () => {

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { ensureChromium, findChromium, launchBrowser } from './chromium.mjs';
-import { startServer } from '../../web/server.mjs';
+import { startServer } from '../web/server.mjs';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'browser-chromium-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));

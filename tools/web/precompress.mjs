@@ -7,7 +7,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { filesUnder } from '../tools/repo/paths.mjs';
+import { filesUnder } from '../repo/paths.mjs';
 
 export const TEXT_EXTENSIONS = [
   '.html',

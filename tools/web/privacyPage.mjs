@@ -8,8 +8,8 @@ import path from 'node:path';
 import { marked } from 'marked';
 
 import { CONTENT_SECURITY_POLICY } from './hosting.mjs';
-import { themeColors } from '../tools/repo/appSource.mjs';
-import { filesUnder, REPO_ROOT } from '../tools/repo/paths.mjs';
+import { themeColors } from '../repo/appSource.mjs';
+import { filesUnder, REPO_ROOT } from '../repo/paths.mjs';
 
 export const PRIVACY_SOURCE = path.join(REPO_ROOT, 'PRIVACY.md');
 /**

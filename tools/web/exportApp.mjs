@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { finishWebExport } from './finishExport.mjs';
 import { precompress } from './precompress.mjs';
-import { filesUnder, REPO_ROOT, TMP_DIR } from '../tools/repo/paths.mjs';
-import { runAsync } from '../tools/repo/run.mjs';
+import { filesUnder, REPO_ROOT, TMP_DIR } from '../repo/paths.mjs';
+import { runAsync } from '../repo/run.mjs';
 
 /**
  * `npx expo export` for one platform into outDir (relative to the project or absolute).

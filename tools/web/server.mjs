@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { hostHeaders } from './hosting.mjs';
 import { ENCODINGS } from './precompress.mjs';
-import { DIST_DIR } from '../tools/repo/paths.mjs';
+import { DIST_DIR } from '../repo/paths.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',

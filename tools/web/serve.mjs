@@ -6,7 +6,7 @@
 import path from 'node:path';
 
 import { startServer } from './server.mjs';
-import { DIST_DIR } from '../tools/repo/paths.mjs';
+import { DIST_DIR } from '../repo/paths.mjs';
 
 const root = path.resolve(process.argv[2] ?? DIST_DIR);
 const port = Number(process.env.PORT ?? 8080);

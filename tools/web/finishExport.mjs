@@ -17,9 +17,9 @@ import {
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
 import { writePrivacyPage } from './privacyPage.mjs';
-import { appString, appStrings, themeColors } from '../tools/repo/appSource.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
-import { REPO_ROOT } from '../tools/repo/paths.mjs';
+import { appString, appStrings, themeColors } from '../repo/appSource.mjs';
+import { catalogues } from '../repo/catalogue.mjs';
+import { REPO_ROOT } from '../repo/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
 
