@@ -37,6 +37,11 @@ function expectTab(name: string, look: { selected: boolean; background: string; 
 }
 
 describe('MainNavigator', () => {
+  // A tab switch leaves the tab view a short timer (it keeps the previous screen attached for a
+  // moment). Run it out inside act before the test ends, so that its update is never charged to
+  // whichever test is running when it fires.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
+
   test('opens on the VESK board and swaps the tabs’ looks when OBRANTE is chosen', async () => {
     const user = userEvent.setup();
     await renderAsync(<MainNavigator />);
