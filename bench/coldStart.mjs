@@ -25,18 +25,27 @@ function watchMainThread() {
   observe('largest-contentful-paint', (entry) => (seen.lcp = entry.startTime));
 }
 
-/** What a page fetched up to `until` on its clock: bytes as transferred (compressed, headers too). */
-function fetchedUntil(page, until) {
-  return page.evaluate((until) => {
-    const entries = /** @type {PerformanceResourceTiming[]} */ ([
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ]).filter((entry) => entry.startTime <= until);
-    return {
-      bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
-      files: entries.map((entry) => `${new URL(entry.name).pathname} ${entry.transferSize}`),
-    };
-  }, until);
+/**
+ * What a page fetched up to `until` on its clock, and any later file whose URL holds `alsoUrl`:
+ * bytes as transferred (compressed, headers too).
+ * @param {import('playwright-core').Page} page
+ * @param {number} until
+ * @param {string | null} [alsoUrl]
+ */
+export function fetchedUntil(page, until, alsoUrl = null) {
+  return page.evaluate(
+    ({ until, alsoUrl }) => {
+      const entries = /** @type {PerformanceResourceTiming[]} */ ([
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ]).filter((entry) => entry.startTime <= until || (alsoUrl && entry.name.includes(alsoUrl)));
+      return {
+        bytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+        files: entries.map((entry) => `${new URL(entry.name).pathname} ${entry.transferSize}`),
+      };
+    },
+    { until, alsoUrl },
+  );
 }
 
 const firstContentfulPaint = (page) =>

@@ -12,7 +12,10 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const PAGES_DIR = '__bench';
+import { escapeHtml } from '../tools/web/hosting.mjs';
+
+/** Where the benchmark writes its own pages into the served export. */
+export const PAGES_DIR = '__bench';
 export const PLAIN_PATH = `/${PAGES_DIR}/plain.html`;
 export const FLOOR_PATH = `/${PAGES_DIR}/floor.html`;
 
@@ -124,12 +127,6 @@ function floorScript() {
   });
 }
 
-const escape = (/** @type {string} */ text) =>
-  text.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
-  );
-
 const page = (
   /** @type {string} */ title,
   /** @type {string} */ style,
@@ -152,7 +149,7 @@ export function writePages(dir, clips) {
   const folder = path.join(dir, PAGES_DIR);
   mkdirSync(folder, { recursive: true });
   const buttons = clips
-    .map(({ name, url }) => `<button data-src="${escape(url)}">${escape(name)}</button>`)
+    .map(({ name, url }) => `<button data-src="${escapeHtml(url)}">${escapeHtml(name)}</button>`)
     .join('\n');
   writeFileSync(
     path.join(folder, 'plain.html'),

@@ -1,11 +1,9 @@
 // Resources under rapid taps: voices sounding at once, sources held, the heap's growth, and the
 // decoded audio the page keeps.
 import { openBoard } from './openBoard.mjs';
-import { median } from './stats.mjs';
+import { medianOf } from './stats.mjs';
 import { readMedia, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
-import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
-
-const CLIPS = BOARDS.reduce((sum, board) => sum + catalogues[board].length, 0);
+import { CLIP_COUNT } from '../tools/repo/catalogue.mjs';
 
 async function heapAfterGc(page, cdp) {
   await page.evaluate(() => globalThis.gc?.());
@@ -70,7 +68,7 @@ async function resourcesRun(browser, baseURL, { taps, intervalMs, settleMs }) {
   try {
     const cdp = await context.newCDPSession(page);
     // Every clip decoded ahead first, so that the heap before the taps already holds them.
-    await waitForDecoded(page, CLIPS);
+    await waitForDecoded(page, CLIP_COUNT);
     // Only whether voices overlap counts here: the probe need not time each start.
     await page.evaluate(() => (window.__probe.timeBufferStarts = false));
     // Warm-up: the player's code paths and the first clips, so the heap compares like with like.
@@ -123,7 +121,7 @@ export async function resources(
     // Worst of the runs: these targets hold at every moment, not on the median.
     maxSounding: Math.max(...perRun.map((run) => run.maxSounding)),
     audioHoldingSource: Math.max(...perRun.map((run) => run.audioHoldingSource)),
-    heapGrowth: median(perRun.map((run) => run.heapGrowth)),
+    heapGrowth: medianOf(perRun, 'heapGrowth'),
     decoded: perRun.reduce((most, run) => (run.decoded.bytes > most.bytes ? run.decoded : most), {
       buffers: 0,
       bytes: 0,

@@ -1,6 +1,6 @@
 // Scrolling: frame times while board one is wheeled from top to bottom and back.
 import { openBoard } from './openBoard.mjs';
-import { deltas, median, percentile } from './stats.mjs';
+import { deltas, median, medianOf, percentile } from './stats.mjs';
 
 /** The grid's scrolling element: the nearest ancestor of a tile that scrolls vertically. */
 function gridScrollState(page) {
@@ -49,8 +49,13 @@ export async function scrolling(browser, baseURL, { runs = 3, warmup = 1 } = {})
         worst: Math.max(...frames),
       });
     }
-    const med = (key) => median(perRun.map((run) => run[key]));
-    return { runs, median: med('median'), p95: med('p95'), over50: med('over50'), perRun };
+    return {
+      runs,
+      median: medianOf(perRun, 'median'),
+      p95: medianOf(perRun, 'p95'),
+      over50: medianOf(perRun, 'over50'),
+      perRun,
+    };
   } finally {
     await context.close();
   }

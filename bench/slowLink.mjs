@@ -1,7 +1,8 @@
 // Start-up and first taps over a phone's link: the export served compressed, as a host sends it,
 // to a phone-sized page whose link and CPU Chromium slows (CDP), in two profiles, each against
 // the floor its link sets; and one crawl at 100 kbit/s that must still reach the boards.
-import { median } from './stats.mjs';
+import { fetchedUntil } from './coldStart.mjs';
+import { median, medianOf } from './stats.mjs';
 import { timeTap } from './tapToSound.mjs';
 import { openApp } from '../tools/browser/app.mjs';
 import { clipUrl } from '../tools/browser/mediaProbe.mjs';
@@ -10,7 +11,7 @@ import { catalogues } from '../tools/repo/catalogue.mjs';
 /** @typedef {{ name: string, kbps: number, latencyMs: number, cpu: number }} Profile */
 
 /** @type {Profile[]} */
-export const PROFILES = [
+const PROFILES = [
   // Lighthouse's mobile throttling.
   { name: 'mobile (1.6 Mbit/s, 150 ms, CPU 4×)', kbps: 1600, latencyMs: 150, cpu: 4 },
   { name: 'slow (400 kbit/s, 400 ms, CPU 6×)', kbps: 400, latencyMs: 400, cpu: 6 },
@@ -90,25 +91,6 @@ function watchStart() {
 }
 
 /**
- * Bytes on the wire (compressed, headers included) of what started by `until` on the page's
- * clock, and of whatever file's address holds `alsoUrl`.
- * @param {import('playwright-core').Page} page
- * @param {number} until
- * @param {string | null} [alsoUrl]
- */
-const bytesStartedBy = (page, until, alsoUrl = null) =>
-  page.evaluate(
-    ({ until, alsoUrl }) =>
-      /** @type {PerformanceResourceTiming[]} */ ([
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ])
-        .filter((entry) => entry.startTime <= until || (alsoUrl && entry.name.includes(alsoUrl)))
-        .reduce((sum, entry) => sum + entry.transferSize, 0),
-    { until, alsoUrl },
-  );
-
-/**
  * One cold start on a throttled link: navigation to board one's first tile shown, then to a tap on
  * it sounding (the boards usable), and the floor this link sets for that: the bytes the boards
  * needed over the throughput plus the chain's round trips, or the splash, which the boards follow,
@@ -144,8 +126,8 @@ async function coldStart(browser, baseURL, profile, { firstTaps = true } = {}) {
       start: /** @type {any} */ (window).__start,
     }));
     const bytesPerMs = (profile.kbps * 1000) / 8 / 1000;
-    const boardsBytes = await bytesStartedBy(page, probe.firstTile, `/${first.stem}.`);
-    const splashBytes = await bytesStartedBy(page, probe.videoPlaying);
+    const { bytes: boardsBytes } = await fetchedUntil(page, probe.firstTile, `/${first.stem}.`);
+    const { bytes: splashBytes } = await fetchedUntil(page, probe.videoPlaying);
     const transferFloor = boardsBytes / bytesPerMs + CHAIN * profile.latencyMs;
     const splashFloor =
       splashBytes / bytesPerMs +
@@ -180,9 +162,9 @@ const summarise = (/** @type {Profile} */ profile, /** @type {any[]} */ runs) =>
   gaveUp: runs.filter((run) => !Number.isFinite(run.toFirstTile)).length,
   profile,
   runs: runs.length,
-  toFirstTile: median(runs.map((run) => run.toFirstTile)),
-  toUsable: median(runs.map((run) => run.toUsable)),
-  floor: median(runs.map((run) => run.floor)),
+  toFirstTile: medianOf(runs, 'toFirstTile'),
+  toUsable: medianOf(runs, 'toUsable'),
+  floor: medianOf(runs, 'floor'),
   toUsableOverFloor: median(runs.map((run) => run.toUsable / run.floor)),
   firstTaps: median(runs.flatMap((run) => run.firstTaps)),
   firstTapsMax: Math.max(...runs.flatMap((run) => run.firstTaps)),

@@ -3,15 +3,16 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PAGES_DIR } from './pages.mjs';
 import { medianOf } from './stats.mjs';
 import { openApp } from '../tools/browser/app.mjs';
+import { themeColors } from '../tools/repo/appSource.mjs';
 
-const PAGE_DIR = '__bench';
-const VIDEO_PAGE_PATH = `/${PAGE_DIR}/video.html`;
+const VIDEO_PAGE_PATH = `/${PAGES_DIR}/video.html`;
 const VIDEO_DIR = 'assets/app/assets/videos';
 
 /** The CPU slowdowns measured: none, and a slow phone's. */
-export const CPU_RATES = [1, 6];
+const CPU_RATES = [1, 6];
 
 /** Runs in the page before any other script: when a video first plays, on the page's clock. */
 function watchFirstVideoPlaying() {
@@ -34,7 +35,7 @@ function writeVideoPage(distDir) {
     /^splashScreenVideo\.[0-9a-f]{32}\.mp4$/.test(name),
   );
   if (!video) throw new Error(`no splash video in ${path.join(distDir, VIDEO_DIR)}`);
-  const dir = path.join(distDir, PAGE_DIR);
+  const dir = path.join(distDir, PAGES_DIR);
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, 'video.html');
   writeFileSync(
@@ -46,7 +47,7 @@ function writeVideoPage(distDir) {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>The splash video alone</title>
     <style>
-      html, body { margin: 0; height: 100%; background: #fa5c20; }
+      html, body { margin: 0; height: 100%; background: ${themeColors().primaryOrange}; }
       video { position: fixed; inset: 0; width: 100%; height: 100%; object-fit: contain; }
     </style>
   </head>

@@ -6,9 +6,7 @@ import { median, percentile } from './stats.mjs';
 import { openApp } from '../tools/browser/app.mjs';
 import { emulateSaveData, settledTileCount, showBoard, tile } from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
-import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
-
-const CLIPS = BOARDS.reduce((sum, board) => sum + catalogues[board].length, 0);
+import { BOARDS, catalogues, CLIP_COUNT } from '../tools/repo/catalogue.mjs';
 
 /** A tile of the focused board, scrolling the grid down until the list has created it. */
 async function findTile(page, name) {
@@ -119,7 +117,7 @@ export async function tapToSound(
   try {
     const app = await openBoard(browser, baseURL);
     opened.push(app.context);
-    await waitForDecoded(app.page, CLIPS);
+    await waitForDecoded(app.page, CLIP_COUNT);
     const boardTwoUrls = catalogues[BOARDS[1]].map(({ stem }) => urlOf(stem));
     const cold = [await openCold(browser, baseURL, boardTwoUrls), await openCold(browser, baseURL)];
     opened.push(...cold.map((page) => page.context));

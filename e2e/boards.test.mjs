@@ -14,7 +14,7 @@ import {
   tileNames,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
-import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARDS, catalogues, CLIP_COUNT } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 // Sound only after a gesture, as phones' browsers have it.
@@ -159,7 +159,7 @@ describe('the player, under a browser that wants a gesture for sound', () => {
   it('decodes every clip once the board has painted, and plays each tap from its buffer', async () => {
     const opened = await openToBoards(gestureOnly);
     const { page } = opened;
-    await waitForDecoded(page, 70);
+    await waitForDecoded(page, CLIP_COUNT);
     const { firstTile } = await readMedia(page);
     const requests = await clipRequests(page);
     assert.equal(requests.length, 70);

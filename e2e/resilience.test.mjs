@@ -18,7 +18,7 @@ import {
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
-import { catalogues, stemOf } from '../tools/repo/catalogue.mjs';
+import { catalogues, CLIP_COUNT, stemOf } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -50,7 +50,7 @@ describe('riding out', { concurrency: true }, () => {
       const opened = await openToBoards(app);
       const { page } = opened;
       // Every clip ready, so that each tap starts its voice at once.
-      await waitForDecoded(page, 70);
+      await waitForDecoded(page, CLIP_COUNT);
       const framesBefore = (await readMedia(page)).frames;
 
       // Real mouse clicks, each sent as soon as the one before was handled (about 15 ms apart),

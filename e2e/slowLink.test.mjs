@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { appFixture, assertNoErrors, inPage } from '../tools/browser/app.mjs';
 import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
@@ -57,7 +57,7 @@ function watchScreen(label) {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 const readScreen = (page) => page.evaluate(() => /** @type {any} */ (window).__screen);
-const opening = { initScript: `(${watchScreen})(${JSON.stringify(COMING_LABEL)})` };
+const opening = { initScript: inPage(watchScreen, COMING_LABEL) };
 
 /** Plays board one's first clip: the boards work. @param {import('playwright-core').Page} page */
 async function playFirstClip(page) {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
-import { boardTitle, refuseSound, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
+import { boardTitle, refuseSound, SPLASH_BOUND_MS, splashVideo } from '../tools/browser/flows.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
 
 const app = appFixture();
@@ -125,7 +125,7 @@ describe('the splash before the script', () => {
       });
       await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
       release();
-      await page.waitForFunction(() => document.querySelector('#root video'));
+      await splashVideo(page).waitFor({ state: 'attached' });
       await page.waitForTimeout(300);
       await cdp.send('Page.stopScreencast');
 
@@ -173,7 +173,7 @@ describe('the splash before the script', () => {
       // Held for ever: a video host that has gone silent.
       route: [{ url: isVideo, handler: () => {} }],
     });
-    await page.locator('#root video').waitFor({ state: 'attached', timeout: SPLASH_BOUND_MS });
+    await splashVideo(page).waitFor({ state: 'attached', timeout: SPLASH_BOUND_MS });
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
   });
 

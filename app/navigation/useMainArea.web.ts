@@ -1,6 +1,6 @@
 import { lazyMainArea, STALL_MS } from './lazyMainArea';
 import { installStallBoundBundleLoader } from './loadBundleUnlessStalled';
-import { onFirstVideoPlaying } from '../utils/onFirstVideoPlaying';
+import { onFirstVideoPlaying } from './onFirstVideoPlaying';
 
 // On the web the main area is a bundle of its own, fetched while the splash plays, so the first
 // download holds only what the splash needs.

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Renders every PNG in app/assets/images from SVG, at 1x, 2x and 3x.
+// Renders every PNG in app/assets/images from SVG, at 1x, 2x and 3x, and the web's icons in
+// public/; a picture imported with `npm run pictures` (app/assets/pictures.json) is left alone.
 //
 // Needs: Node 20+, playwright-core (a devDependency of the app, no browser download),
 // a Chromium found as the browser tests find it (tools/browser/chromium.mjs) and,

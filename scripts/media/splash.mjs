@@ -6,7 +6,9 @@
 //
 // Re-encodes FILE to the app's format (video-format.mjs: H.264 Main, portrait, at most
 // 720 × 1280 and 30 fps, index first, mono AAC) at the smallest size that keeps SSIM ≥ 0.99
-// against the source, writes app/assets/videos/splashScreenVideo.mp4 and says what it changed.
+// against the source, writes app/assets/videos/splashScreenVideo.mp4 (and beside it
+// splashScreenVideo.json, where it came from, which make-video.mjs leaves alone) and says what
+// it changed.
 // A phone's rotation flag is applied to the pixels. A landscape video is refused unless --crop
 // asks for its middle to be cut out in portrait. Nothing is written when anything fails.
 //

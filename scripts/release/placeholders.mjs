@@ -1,16 +1,17 @@
 // @ts-check
 // What in a project is still the template's stand-in rather than the owner's: each found with the
 // command or the file that replaces it. Read from the files only; nothing here writes.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEVICES, SCREENS, screenshotDir } from './storeScreenshots.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
+import { clipStems, projectPaths, readRecordings } from '../media/clips/project.mjs';
 import { IMPORT_KEYS, readProvenance } from '../media/pictures/table.mjs';
 import { SPLASH_VIDEO, splashProvenance } from '../media/video-format.mjs';
 
 /** The template's own values, which no shipped app should keep. */
-export const TEMPLATE = {
+const TEMPLATE = {
   name: 'Duo Soundboard',
   slug: 'duo-soundboard',
   applicationId: 'com.duosoundboard.app',
@@ -90,11 +91,10 @@ export function findPlaceholders(root = REPO_ROOT, { screenshotsDir } = {}) {
   }
 
   // Media that is still generated.
-  const sounds = path.join(root, 'app', 'assets', 'sounds');
-  const recordingsFile = path.join(root, 'app', 'assets', 'recordings.json');
-  const recordings = existsSync(recordingsFile) ? readJson(recordingsFile) : {};
-  const clips = existsSync(sounds) ? readdirSync(sounds).filter((n) => n.endsWith('.mp3')) : [];
-  const synthesized = clips.filter((name) => !recordings[name.slice(0, -'.mp3'.length)]);
+  const { soundsDir, recordingsPath: recordingsFile } = projectPaths(root);
+  const recordings = readRecordings(root);
+  const clips = existsSync(soundsDir) ? clipStems(root) : [];
+  const synthesized = clips.filter((stem) => !recordings[stem]);
   if (synthesized.length > 0) {
     found.push({
       what: `${synthesized.length} of ${clips.length} clips are synthesised stand-ins (none in ${rel(recordingsFile)})`,

@@ -171,7 +171,7 @@ export async function openApp(
  * @param {Page} page
  * @param {Throttle} throttle
  */
-export async function throttlePage(page, { kbps, latencyMs = 0, cpu = 1 }) {
+async function throttlePage(page, { kbps, latencyMs = 0, cpu = 1 }) {
   const cdp = await page.context().newCDPSession(page);
   if (kbps !== undefined) {
     const bytesPerSecond = (kbps * 1000) / 8;
@@ -201,15 +201,14 @@ export const appOpener = (browser, baseURL) => ({
 export function recordViolations() {
   /** @type {string[]} */
   const violations = [];
-  /** @type {any} */ (window).__violations = violations;
+  window.__violations = violations;
   document.addEventListener('securitypolicyviolation', (event) =>
     violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
   );
 }
 
 /** What the page's policy refused so far, as "directive URL". @param {Page} page */
-export const readViolations = (page) =>
-  page.evaluate(() => /** @type {string[]} */ (/** @type {any} */ (window).__violations));
+export const readViolations = (page) => page.evaluate(() => window.__violations);
 
 /** Requests that went anywhere but the app's own server (inline data: and about: URLs excluded). */
 export function offOriginRequests(/** @type {string[]} */ requests, /** @type {string} */ baseURL) {

@@ -23,13 +23,13 @@ export function refuseSound() {
   };
 }
 
-/** A board's title, board one's unless named. */
 /**
  * The app's splash video: the page starts it before the app's script arrives, so the video on the
  * page says nothing of the app until its splash has taken the element over.
  */
 export const splashVideo = (/** @type {Page} */ page) => page.locator('#root video');
 
+/** A board's title, board one's unless named. */
 export const boardTitle = (/** @type {Page} */ page, name = BOARDS[0]) =>
   page.getByRole('heading', { name, exact: true });
 export const button = (/** @type {Page} */ page, /** @type {string} */ name) =>

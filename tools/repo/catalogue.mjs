@@ -48,6 +48,9 @@ export const catalogues = /** @type {Record<string, Tile[]>} */ (
 /** Board titles in tab order. */
 export const BOARDS = Object.keys(catalogues);
 
+/** How many clips both boards play. */
+export const CLIP_COUNT = Object.values(catalogues).reduce((sum, tiles) => sum + tiles.length, 0);
+
 /** @typedef {string} Board */
 
 /** The clip a tile plays, by its board and label. @param {Board} board @param {string} name */

@@ -1,11 +1,11 @@
 // @ts-check
-// Where the browser tooling finds the app and keeps its scratch files.
+// Where the tooling finds the repo and keeps its scratch files.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-/** The web export the browser tests serve. */
+/** The web export (`npm run build:web`), which `npm run serve` and the browser tests serve. */
 export const DIST_DIR = path.join(REPO_ROOT, 'dist');
 /**
  * A checkout's scratch space, for Metro, the exports and the media tools (which also work on

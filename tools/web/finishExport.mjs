@@ -1,8 +1,9 @@
 // @ts-check
 // What the web export needs after `expo export` to be an installable app that works offline: the
-// page's head (security policy, manifest, home-screen tags), the manifest with its icons, and a
-// service worker that precaches every file of this build. Run on every export, before the
-// precompression.
+// page's head (security policy, manifest, home-screen tags), the page's own splash (the video and
+// background files the app's bundle names, with the app's scripts held until the video plays),
+// the manifest with its icons, the privacy page, and a service worker that precaches every file
+// of this build. Run on every export, before the precompression.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { getManifest } from 'workbox-build';
 
 import {
   contentSecurityPolicy,
+  escapeHtml,
   HASHED_NAME,
   MANIFEST_PATH,
   SERVICE_WORKER_PATH,
@@ -25,7 +27,7 @@ const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
 
 const ICONS_PATH = '/icons';
 
-// name in app/assets/images (made by scripts/media/make-images.mjs), manifest size and purpose.
+// name in public/icons (made by scripts/media/make-images.mjs), manifest size and purpose.
 const MANIFEST_ICONS = [
   ['web_icon_192', '192x192', 'any'],
   ['web_icon_512', '512x512', 'any'],
@@ -65,9 +67,6 @@ export function webManifest(
   };
 }
 
-const escapeAttribute = (/** @type {string} */ value) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
 const HEAD_START = '<!-- web app head -->';
 const HEAD_END = '<!-- /web app head -->';
 
@@ -97,7 +96,7 @@ export function withHeadTags(
     `<link rel="apple-touch-icon" href="${iconUrl(APPLE_TOUCH_ICON)}" />`,
     '<meta name="mobile-web-app-capable" content="yes" />',
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
-    `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(name)}" />`,
+    `<meta name="apple-mobile-web-app-title" content="${escapeHtml(name)}" />`,
     '<meta name="apple-mobile-web-app-status-bar-style" content="default" />',
   ];
   const block = `${HEAD_START}\n    ${tags.join('\n    ')}\n    ${HEAD_END}`;
@@ -131,10 +130,10 @@ export const appScripts = (/** @type {string} */ html) => [
  * link their bytes would share it with the video's, and on a slow phone running the bundle holds
  * the main thread for a long while, which the video's first frame needs too.
  */
-export function withAppScriptsAfterSplash(/** @type {string} */ html) {
+function withAppScriptsAfterSplash(/** @type {string} */ html) {
   const scripts = appScripts(html);
   if (scripts.length === 0) throw new Error('index.html loads no script of the app');
-  const meta = `<meta name="app-scripts" content="${escapeAttribute(scripts.join(' '))}" />`;
+  const meta = `<meta name="app-scripts" content="${escapeHtml(scripts.join(' '))}" />`;
   return html
     .replace(SCRIPT_TAG, '')
     .replace(APP_SCRIPTS_META, '')
@@ -145,7 +144,7 @@ export function withAppScriptsAfterSplash(/** @type {string} */ html) {
  * The addresses the app's first bundle gives the splash video and the splash background (the
  * files' names carry their hashes), so that the page asks for exactly what the app would.
  */
-export function splashFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
+function splashFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
   const source = appScripts(html)
     .map((src) => readFileSync(path.join(outDir, src), 'utf8'))
     .join('\n');
@@ -171,14 +170,14 @@ function withAttribute(html, id, name, value) {
   const tag = new RegExp(`<\\w+\\s+id="${id}"[^>]*>`).exec(html)?.[0];
   if (!tag) throw new Error(`index.html has no element with the id ${id}`);
   const bare = tag.replace(new RegExp(`\\s${name}="[^"]*"`), '');
-  return html.replace(tag, bare.replace(/\s*(\/?)>$/, ` ${name}="${escapeAttribute(value)}"$1>`));
+  return html.replace(tag, bare.replace(/\s*(\/?)>$/, ` ${name}="${escapeHtml(value)}"$1>`));
 }
 
 /**
  * index.html whose own splash (its background and the video its inline script starts) shows the
  * files the app's splash shows, before any of the app's script has arrived.
  */
-export function withPageSplash(
+function withPageSplash(
   /** @type {string} */ html,
   /** @type {{ video: string, background: string }} */ { video, background },
 ) {
@@ -205,7 +204,7 @@ const CLIP_PATH = /^\/assets\/app\/assets\/sounds\/([a-z0-9_]+)\.[0-9a-f]{32}\.m
  * of the shell, then the clips board by board (board one's first: every cold start opens there).
  * @param {{ url: string }[]} entries
  */
-export function precacheOrder(entries) {
+function precacheOrder(entries) {
   const urls = entries.map(({ url }) => `/${url}`);
   const rank = (/** @type {string} */ url) =>
     url === '/index.html' ? 0 : url.startsWith('/_expo/static/js/') ? 1 : 2;

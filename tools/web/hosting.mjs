@@ -71,3 +71,7 @@ export function hostHeaders(filePath, contentType) {
   }
   return headers;
 }
+
+/** Text made safe to put in an HTML page, inside an element or a quoted attribute. */
+export const escapeHtml = (/** @type {string} */ text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { marked } from 'marked';
 
-import { CONTENT_SECURITY_POLICY } from './hosting.mjs';
+import { CONTENT_SECURITY_POLICY, escapeHtml } from './hosting.mjs';
 import { themeColors } from '../repo/appSource.mjs';
 import { filesUnder, REPO_ROOT } from '../repo/paths.mjs';
 
@@ -16,10 +16,7 @@ export const PRIVACY_SOURCE = path.join(REPO_ROOT, 'PRIVACY.md');
  * In the export as privacy.html: hosts serve it at /privacy (clean URLs), as does the service
  * worker's precache, which tries the `.html` of an address without one.
  */
-export const PRIVACY_FILE = 'privacy.html';
-
-const escapeHtml = (/** @type {string} */ text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const PRIVACY_FILE = 'privacy.html';
 
 /**
  * The page for a policy in Markdown. Its title is the policy's first heading; `fonts` are the
@@ -82,12 +79,13 @@ function withTitleInHeader(/** @type {string} */ html, /** @type {string} */ app
 function exportedFonts(outDir) {
   /** @type {Record<number, string>} */
   const fonts = {};
+  const files = filesUnder(path.join(outDir, 'assets'));
   for (const [weight, name] of [
     [500, 'Medium'],
     [600, 'SemiBold'],
     [700, 'Bold'],
   ]) {
-    const file = filesUnder(path.join(outDir, 'assets')).find((f) =>
+    const file = files.find((f) =>
       new RegExp(`/LeagueSpartan-${name}\\.[0-9a-f]{32}\\.woff2$`).test(f),
     );
     if (!file) throw new Error(`no LeagueSpartan-${name} in ${outDir}: export the app first`);

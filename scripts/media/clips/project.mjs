@@ -2,19 +2,12 @@
 // Where the clips live in a checkout and the files that describe them: the catalogues (read),
 // the stem map app/data/soundFiles.ts and the list of imported recordings (both written here).
 
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readBoards, stemRule } from '../../../tools/repo/catalogue.mjs';
 import { tmpDirOf } from '../../../tools/repo/paths.mjs';
+import { writeAtomically } from '../../../tools/repo/writeAtomically.mjs';
 
 /**
  * @typedef {object} Recording what the import wrote for a stem; a stem listed here is never
@@ -32,7 +25,6 @@ import { tmpDirOf } from '../../../tools/repo/paths.mjs';
 export function projectPaths(root) {
   const dataDir = join(root, 'app', 'data');
   return {
-    dataDir,
     soundsDir: join(root, 'app', 'assets', 'sounds'),
     soundFilesPath: join(dataDir, 'soundFiles.ts'),
     recordingsPath: join(root, 'app', 'assets', 'recordings.json'),
@@ -148,16 +140,6 @@ export function makeWorkDir(root) {
  */
 export function install(from, to) {
   renameSync(from, to);
-}
-
-/**
- * @param {string} file
- * @param {string} text
- */
-function writeAtomically(file, text) {
-  const partial = `${file}.partial`;
-  writeFileSync(partial, text);
-  renameSync(partial, file);
 }
 
 /**

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 /** @typedef {import('./table.mjs').Picture} Picture */
 
-export const IMAGE_FORMATS = ['jpeg', 'png', 'webp'];
+const IMAGE_FORMATS = ['jpeg', 'png', 'webp'];
 
 /** A picture the import refuses, with what to do about it. */
 export class PictureError extends Error {}
@@ -22,7 +22,7 @@ const PNG_OPTIONS = /** @type {const} */ ({
  * The file's size and format as it will be drawn (a phone's rotation flag applied).
  * @param {Buffer} bytes
  */
-export async function readPicture(bytes) {
+async function readPicture(bytes) {
   let meta;
   try {
     meta = await sharp(bytes).metadata();
@@ -52,7 +52,7 @@ const upright = (bytes) => sharp(bytes).rotate().toColourspace('srgb');
  * @param {{ width: number, height: number }} size
  * @param {[number, number]} focus
  */
-export function squareCrop({ width, height }, [fx, fy]) {
+function squareCrop({ width, height }, [fx, fy]) {
   const side = Math.min(width, height);
   const clamp = (/** @type {number} */ centre, /** @type {number} */ length) =>
     Math.round(Math.min(Math.max(centre - side / 2, 0), length - side));
@@ -104,7 +104,7 @@ export async function makePortrait(bytes, picture, focus) {
 }
 
 /** The launch screen draws the logo 160 points wide: 480 px on a 3× screen. */
-export const LOGO_MIN_SIZE = 480;
+const LOGO_MIN_SIZE = 480;
 
 /** @param {string} color six-digit hex */
 const rgb = (color) => {

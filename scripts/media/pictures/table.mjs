@@ -153,7 +153,7 @@ export const picturesFor = (key) =>
   PICTURES.filter((p) => (key === 'logo' ? p.from === 'logo' : p.name === key));
 
 /** @param {Picture} picture @param {number} scale */
-export const fileName = (picture, scale) =>
+const fileName = (picture, scale) =>
   scale === 1 ? `${picture.name}.png` : `${picture.name}@${scale}x.png`;
 
 /** The folder of each kind of picture in a project. @param {string} root */
