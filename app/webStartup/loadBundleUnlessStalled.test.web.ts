@@ -146,7 +146,7 @@ describe('loadBundleUnlessStalled', () => {
     const scripts = added.mock.calls.map(([node]) => node as HTMLScriptElement);
     expect(scripts.map((script) => script.src)).toEqual(['']);
     // Named for devtools and stack traces after the file it came from.
-    expect(scripts[0].text).toMatch(
+    expect(scripts[0]?.text).toMatch(
       /\/\/# sourceURL=\/_expo\/static\/js\/web\/MainNavigator-0\.js\n$/,
     );
   });
