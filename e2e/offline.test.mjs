@@ -39,7 +39,7 @@ import { finishWebExport } from '../tools/web/finishExport.mjs';
 import { precompress } from '../tools/web/precompress.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
-const LINK_QUIET_MS = appConstant('utils/whenLinkIdle.ts', 'LINK_QUIET_MS');
+const LINK_QUIET_MS = appConstant('webStartup/whenLinkIdle.ts', 'LINK_QUIET_MS');
 
 /** Every URL the page's caches hold. @param {import('playwright-core').Page} page */
 const cachedUrls = (page) =>

@@ -235,8 +235,8 @@ describe('riding out', { concurrency: true }, () => {
     // The longest the app may leave the splash's last frame without boards or a way out: no try
     // starts later than LAST_TRY_BY_MS, and none lasts past STALL_MS without a byte.
     const MESSAGE_BOUND_MS =
-      appConstant('navigation/lazyMainArea.ts', 'LAST_TRY_BY_MS') +
-      appConstant('navigation/lazyMainArea.ts', 'STALL_MS');
+      appConstant('webStartup/lazyMainArea.ts', 'LAST_TRY_BY_MS') +
+      appConstant('webStartup/lazyMainArea.ts', 'STALL_MS');
     /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['answered 404 every time', (route) => route.fulfill({ status: 404, body: 'gone' })],

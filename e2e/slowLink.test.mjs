@@ -17,8 +17,8 @@ import { waitForClip } from '../tools/browser/mediaProbe.mjs';
 import { appConstant, appString } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
 
-const STALL_MS = appConstant('navigation/lazyMainArea.ts', 'STALL_MS');
-const LAST_TRY_BY_MS = appConstant('navigation/lazyMainArea.ts', 'LAST_TRY_BY_MS');
+const STALL_MS = appConstant('webStartup/lazyMainArea.ts', 'STALL_MS');
+const LAST_TRY_BY_MS = appConstant('webStartup/lazyMainArea.ts', 'LAST_TRY_BY_MS');
 const COMING_AFTER_MS = appConstant(
   'navigation/BoardsComingIndicator.tsx',
   'BOARDS_COMING_AFTER_MS',
