@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { SPLASH_TIMEOUT_MS, SplashVideoScreen } from './SplashVideoScreen';
 import { lastVideoPlayer, liveVideoPlayers, type FakeVideoPlayer } from '../../test/fakeVideo';
+import { celebrityOneBoard } from '../data/boards';
 import { RootSwitch } from '../navigation/RootSwitch';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { createStore } from '../store/store';
@@ -60,7 +61,7 @@ test('the switch replaces the whole splash by the boards and frees its player', 
   expect(liveVideoPlayers()).toEqual([player()]);
   await act(() => player().emit('playToEnd'));
   expect(screen.queryByTestId('splash-video', { includeHiddenElements: true })).toBeNull();
-  expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: celebrityOneBoard.displayName })).toBeTruthy();
   // Its media session with it: nothing of the splash is left to take the headset's buttons.
   expect(player().released).toBe(true);
   expect(liveVideoPlayers()).toEqual([]);
