@@ -30,6 +30,7 @@ import {
   tab,
   tile,
 } from '../tools/browser/flows.mjs';
+import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { appConstant, themeColors } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
@@ -40,6 +41,7 @@ import { precompress } from '../tools/web/precompress.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
 const LINK_QUIET_MS = appConstant('webStartup/whenLinkIdle.ts', 'LINK_QUIET_MS');
+const ASK_AGAIN_AFTER_MS = appConstant('webStartup/offlineCache.web.ts', 'ASK_AGAIN_AFTER_MS');
 
 /** Every URL the page's caches hold. @param {import('playwright-core').Page} page */
 const cachedUrls = (page) =>
@@ -161,6 +163,75 @@ describe('offline after one visit', () => {
     assert.deepEqual(await readViolations(policy), []);
     // The policy's tab is in the app's context: its console and errors are checked with the app's.
     assertNoErrors(opened);
+  });
+});
+
+describe('a flaky host during the only visit', () => {
+  let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
+  const app = appFixture({ via: async (url) => (link = await startFaultyLink(url)) });
+  // A file of the build the page itself never asks for, so that only the worker meets the fault.
+  const PRIVACY = /^\/privacy\.html$/;
+  const keeps = async (
+    /** @type {import('playwright-core').Page} */ page,
+    /** @type {RegExp} */ file,
+  ) => (await cachedUrls(page)).some((url) => file.test(new URL(url).pathname));
+  // The page asks again once this has passed and the link is quiet; the rest is slack.
+  const ASKED_AGAIN_WITHIN_MS = ASK_AGAIN_AFTER_MS + LINK_QUIET_MS + 10_000;
+
+  it('a file that fails twice is tried again and kept by the install', async () => {
+    link?.heal();
+    link?.breakNext(PRIVACY, 'error', 2);
+    const opened = await openToBoards(app, WITH_WORKER);
+    await workerReady(opened.page);
+    assert.ok(await keeps(opened.page, PRIVACY));
+    assert.equal(link?.passed.filter(({ url }) => PRIVACY.test(url)).length, 3);
+    assertNoErrors(opened, { except: /privacy/ });
+  });
+
+  it('a file that keeps failing leaves a working worker, which fetches it when the page asks again', async () => {
+    link?.heal();
+    link?.breakNext(PRIVACY, 'error');
+    const opened = await openToBoards(app, WITH_WORKER);
+    const { page } = opened;
+    await workerReady(page);
+    assert.equal(await keeps(page, PRIVACY), false);
+    const [clip] = catalogues[BOARD_ONE];
+    assert.ok(await keeps(page, clipUrl(clip.stem)), 'the other files were not kept');
+
+    link?.heal();
+    await page.waitForFunction(
+      async () => {
+        for (const name of await caches.keys()) {
+          const keys = await (await caches.open(name)).keys();
+          if (keys.some((request) => new URL(request.url).pathname === '/privacy.html'))
+            return true;
+        }
+        return false;
+      },
+      null,
+      { timeout: ASKED_AGAIN_WITHIN_MS, polling: 500 },
+    );
+    assertNoErrors(opened, { except: /privacy/ });
+  });
+
+  it('a worker script that fails is registered again at a later quiet moment', async () => {
+    link?.heal();
+    link?.breakNext(/^\/sw\.js$/, 'error', 1);
+    const opened = await openToBoards(app, WITH_WORKER);
+    const { page } = opened;
+    const active = await page.evaluate(
+      (within) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then((registration) => Boolean(registration.active)),
+          new Promise((resolve) => setTimeout(() => resolve(false), within)),
+        ]),
+      ASKED_AGAIN_WITHIN_MS,
+    );
+    assert.ok(active, 'no worker after the page asked again');
+    assert.equal(link?.passed.filter(({ url }) => url === '/sw.js').length >= 2, true);
+    // The first registration's failure is Chromium's to report; the app says nothing of it.
+    const browsers = (/** @type {string} */ line) => line.startsWith('A bad HTTP response code');
+    assertNoErrors({ ...opened, consoleErrors: opened.consoleErrors.filter((l) => !browsers(l)) });
   });
 });
 
