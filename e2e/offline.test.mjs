@@ -20,6 +20,7 @@ import {
   readViolations,
   recordViolations,
 } from '../tools/browser/app.mjs';
+import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
   button,
@@ -30,7 +31,6 @@ import {
   tab,
   tile,
 } from '../tools/browser/flows.mjs';
-import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { appConstant, themeColors } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
@@ -228,7 +228,11 @@ describe('a flaky host during the only visit', () => {
       ASKED_AGAIN_WITHIN_MS,
     );
     assert.ok(active, 'no worker after the page asked again');
-    assert.equal(link?.passed.filter(({ url }) => url === '/sw.js').length >= 2, true);
+    const asked = link?.passed.filter(({ url }) => url === '/sw.js') ?? [];
+    assert.deepEqual(
+      asked.slice(0, 2).map(({ fault }) => fault),
+      ['error', null],
+    );
     // The first registration's failure is Chromium's to report; the app says nothing of it.
     const browsers = (/** @type {string} */ line) => line.startsWith('A bad HTTP response code');
     assertNoErrors({ ...opened, consoleErrors: opened.consoleErrors.filter((l) => !browsers(l)) });
