@@ -217,6 +217,7 @@ describe('a flaky host during the only visit', () => {
   it('a worker script that fails is registered again at a later quiet moment', async () => {
     link?.heal();
     link?.breakNext(/^\/sw\.js$/, 'error', 1);
+    const since = link?.passed.length ?? 0;
     const opened = await openToBoards(app, WITH_WORKER);
     const { page } = opened;
     const active = await page.evaluate(
@@ -228,7 +229,7 @@ describe('a flaky host during the only visit', () => {
       ASKED_AGAIN_WITHIN_MS,
     );
     assert.ok(active, 'no worker after the page asked again');
-    const asked = link?.passed.filter(({ url }) => url === '/sw.js') ?? [];
+    const asked = link?.passed.slice(since).filter(({ url }) => url === '/sw.js') ?? [];
     assert.deepEqual(
       asked.slice(0, 2).map(({ fault }) => fault),
       ['error', null],
