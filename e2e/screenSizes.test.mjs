@@ -1,12 +1,9 @@
 // Every phone and tablet a user might hold, at pixel ratio 3 with touch: both boards keep their
 // header, grid and tab bar in shape, and no picture is drawn upscaled.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture } from '../tools/browser/app.mjs';
 import { openSettings, openToBoards, showBoard } from '../tools/browser/flows.mjs';
-
-const app = appFixture();
+import { test } from '../tools/browser/test.mjs';
 
 const VIEWPORTS = [
   [320, 568],
@@ -143,9 +140,12 @@ function checkPictures(where, pictures) {
   }
 }
 
-describe('every screen size, at pixel ratio 3 with touch', { concurrency: true }, () => {
+test.describe('every screen size, at pixel ratio 3 with touch', () => {
+  test.describe.configure({ mode: 'parallel' });
   for (const [width, height] of VIEWPORTS) {
-    it(`${width} x ${height}: both boards and settings hold their layout, with sharp pictures`, async () => {
+    test(`${width} x ${height}: both boards and settings hold their layout, with sharp pictures`, async ({
+      app,
+    }) => {
       const { page } = await openToBoards(app, {
         viewport: { width, height },
         deviceScaleFactor: PIXEL_RATIO,

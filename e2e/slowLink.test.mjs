@@ -2,9 +2,7 @@
 // keeps delivering, however slowly, with the splash's last frame saying they are on their way;
 // and only a link that really stops gets the message with its reload.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors, inPage } from '../tools/browser/app.mjs';
 import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
@@ -14,6 +12,8 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors, inPage } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { appConstant, appString } from '../tools/repo/appSource.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 
@@ -66,14 +66,17 @@ async function playFirstClip(page) {
   await waitForClip(page, first.stem);
 }
 
-describe('a slow link', () => {
+test.describe('a slow link', () => {
   let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
   // A host that does not compress, behind Chromium's throttling.
-  const app = appFixture({
-    via: async (url) => (link = await startFaultyLink(url, { compress: false })),
+  test.use({
+    appVia: async ({}, use) =>
+      use(async (url) => (link = await startFaultyLink(url, { compress: false }))),
   });
 
-  it('2G-like and uncompressed: the boards come, the spinner shows then goes, no message', async () => {
+  test('2G-like and uncompressed: the boards come, the spinner shows then goes, no message', async ({
+    app,
+  }) => {
     // Over a megabyte at 300 kbit/s: far longer than any bound on a whole download would allow.
     const opened = await openToBoards(app, {
       ...opening,
@@ -98,12 +101,12 @@ describe('a slow link', () => {
   });
 });
 
-describe('a link that breaks during the boards’ download', () => {
+test.describe('a link that breaks during the boards’ download', () => {
   let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
-  const app = appFixture({ via: async (url) => (link = await startFaultyLink(url)) });
+  test.use({ appVia: async ({}, use) => use(async (url) => (link = await startFaultyLink(url))) });
   const boardsAsked = () => link?.passed.filter(({ url }) => BOARDS_BUNDLE.test(url)) ?? [];
 
-  it('a connection dropped half-way is asked again, and the boards come', async () => {
+  test('a connection dropped half-way is asked again, and the boards come', async ({ app }) => {
     link?.heal();
     link?.breakNext(BOARDS_BUNDLE, 'drop', 1);
     const since = boardsAsked().length;
@@ -119,7 +122,9 @@ describe('a link that breaks during the boards’ download', () => {
     assertNoErrors(opened, { except: /MainNavigator-/ });
   });
 
-  it('a download that stops half-way gets the message within its bound, and reload recovers', async () => {
+  test('a download that stops half-way gets the message within its bound, and reload recovers', async ({
+    app,
+  }) => {
     link?.heal();
     link?.breakNext(BOARDS_BUNDLE, 'stall');
     const opened = await app.open(opening);
@@ -144,7 +149,7 @@ describe('a link that breaks during the boards’ download', () => {
     assertNoErrors(opened, { except: /MainNavigator-/ });
   });
 
-  it('on a fast link the boards come with no spinner', async () => {
+  test('on a fast link the boards come with no spinner', async ({ app }) => {
     link?.heal();
     const opened = await openToBoards(app, opening);
     assert.deepEqual((await readScreen(opened.page)).comingAt, []);

@@ -1,11 +1,8 @@
 // The splash video is drawn to fit the screen and its background picture to cover it, so on any
 // screen not shaped like the video the two meet at an edge. The artwork must carry on across it.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture } from '../tools/browser/app.mjs';
-
-const app = appFixture();
+import { test } from '../tools/browser/test.mjs';
 
 /** How far either side of the edge the colours are read, in CSS pixels. */
 const STEP = 3;
@@ -59,14 +56,15 @@ async function pairsAcrossEdge({ png, step }) {
   });
 }
 
-describe('the splash video joins its background without a step', { concurrency: true }, () => {
+test.describe('the splash video joins its background without a step', () => {
+  test.describe.configure({ mode: 'parallel' });
   /** @type {[string, { width: number, height: number }][]} */
   const screens = [
     ['a tall phone, 19.5:9 (edges above and below)', { width: 390, height: 844 }],
     ['a tablet, 4:3 (edges left and right)', { width: 768, height: 1024 }],
   ];
   for (const [name, viewport] of screens) {
-    it(name, async () => {
+    test(name, async ({ app }) => {
       const { page } = await app.open({ viewport });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
       const png = (await page.screenshot()).toString('base64');

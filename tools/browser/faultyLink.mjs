@@ -1,7 +1,7 @@
 // @ts-check
 // A link between the browser and the app's server that does what phone networks do to it: a host
 // that does not compress, a download that stops half-way and never ends, a connection dropped in
-// the middle of a file. Chromium's own throttling (`throttle` in app.mjs) slows it; this breaks it.
+// the middle of a file. Chromium's own throttling (`throttle` in openApp.mjs) slows it; this breaks it.
 import http from 'node:http';
 
 /**
