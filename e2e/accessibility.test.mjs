@@ -19,21 +19,21 @@ import {
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 import { assertNoErrors } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 /** Each screen, how to get there from board one, and its controls in the order Tab visits them. */
 const screens = [
   {
     name: 'board one',
     reach: async () => {},
-    stops: ['Settings', ...catalogues.VESK.map((item) => item.name), 'VESK', 'OBRANTE'],
+    stops: ['Settings', ...catalogues[BOARD_ONE].map((item) => item.name), ...BOARDS],
   },
   {
     name: 'board two',
     reach: async (page) => {
-      await showBoard(page, 'OBRANTE');
+      await showBoard(page, BOARD_TWO);
     },
-    stops: ['Settings', ...catalogues.OBRANTE.map((item) => item.name), 'VESK', 'OBRANTE'],
+    stops: ['Settings', ...catalogues[BOARD_TWO].map((item) => item.name), ...BOARDS],
   },
   {
     name: 'settings',
@@ -180,7 +180,7 @@ test.describe('accessibility', () => {
         await page.keyboard.press(key);
       };
 
-      const { name, stem } = catalogues.VESK[1];
+      const { name, stem } = catalogues[BOARD_ONE][1];
       const since = (await readMedia(page)).playing.length;
       await press(tile(page, name));
       await waitForClip(page, stem, since);

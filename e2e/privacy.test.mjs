@@ -13,14 +13,14 @@ import {
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
 import { assertNoErrors, offOriginRequests } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 test.describe('privacy over a whole visit', () => {
   test('stays on its own origin and keeps nothing but the empty store record', async ({ app }) => {
     const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, context, requests, baseURL } = opened;
 
-    for (const board of ['VESK', 'OBRANTE']) {
+    for (const board of BOARDS) {
       await showBoard(page, board);
       for (const { name, stem } of catalogues[board].slice(0, 2)) {
         await tile(page, name).click();
@@ -30,7 +30,7 @@ test.describe('privacy over a whole visit', () => {
     for (const name of ['Settings', 'Review the app', 'Privacy policy', 'Back']) {
       await button(page, name).click();
     }
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     assert.equal((await openedLinks(page)).length, 2);
 
     assert.deepEqual(offOriginRequests(requests, baseURL), []);

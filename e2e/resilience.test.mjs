@@ -18,7 +18,7 @@ import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browse
 import { assertNoErrors } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
-import { catalogues, CLIP_COUNT, stemOf } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, catalogues, CLIP_COUNT, stemOf } from '../tools/repo/catalogue.mjs';
 
 /** Centres of the focused board's tiles that a tap there would reach (not under the tab bar). */
 const reachableTiles = (page, board) =>
@@ -59,7 +59,7 @@ test.describe('riding out', () => {
       /** @type {{ board: import('../tools/repo/catalogue.mjs').Board, name: string } | undefined} */
       let last;
       for (let round = 0; round < ROUNDS; round++) {
-        const board = round % 2 === 0 ? 'VESK' : 'OBRANTE';
+        const board = round % 2 === 0 ? BOARD_ONE : BOARD_TWO;
         if (round > 0) {
           await showBoard(page, board);
         }
@@ -102,8 +102,8 @@ test.describe('riding out', () => {
   });
 
   test.describe('a clip that cannot be played is silently skipped', () => {
-    const broken = catalogues.OBRANTE[0];
-    const neighbour = catalogues.OBRANTE[1];
+    const broken = catalogues[BOARD_TWO][0];
+    const neighbour = catalogues[BOARD_TWO][1];
     /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['the file missing', (route) => route.fulfill({ status: 404, body: 'missing' })],
@@ -124,7 +124,7 @@ test.describe('riding out', () => {
           route: [{ url: clipUrl(broken.stem), handler }],
         });
         const { page } = opened;
-        await showBoard(page, 'OBRANTE');
+        await showBoard(page, BOARD_TWO);
 
         await tile(page, broken.name).click();
         await page.waitForFunction(() => window.__probe.failed.length > 0);
@@ -137,7 +137,7 @@ test.describe('riding out', () => {
         const media = await readMedia(page);
         assert.ok(!media.playing.some((event) => event.stem === broken.stem));
         assert.deepEqual(media.sounding, [neighbour.stem]);
-        assert.ok(await isSelected(page, 'OBRANTE'));
+        assert.ok(await isSelected(page, BOARD_TWO));
         assertNoErrors(opened, { except: clipUrl(broken.stem) });
       });
     }
@@ -197,10 +197,10 @@ test.describe('riding out', () => {
         assert.equal(await boardTitle(page).count(), 0, 'the splash was skipped');
         await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
 
-        const [first] = catalogues.VESK;
+        const [first] = catalogues[BOARD_ONE];
         await tile(page, first.name).click();
         await waitForClip(page, first.stem);
-        await showBoard(page, 'OBRANTE');
+        await showBoard(page, BOARD_TWO);
         await after(page);
         assertNoErrors(opened);
       });
@@ -225,7 +225,7 @@ test.describe('riding out', () => {
       });
       const { page } = opened;
       assert.equal(refused, 3, 'the bundle was not asked for again after failing');
-      const [first] = catalogues.VESK;
+      const [first] = catalogues[BOARD_ONE];
       await tile(page, first.name).click();
       await waitForClip(page, first.stem);
       assertNoErrors(opened, { except: /net::ERR_FAILED/ });
@@ -234,8 +234,8 @@ test.describe('riding out', () => {
     // The longest the app may leave the splash's last frame without boards or a way out: no try
     // starts later than LAST_TRY_BY_MS, and none lasts past STALL_MS without a byte.
     const MESSAGE_BOUND_MS =
-      appConstant('navigation/lazyMainArea.ts', 'LAST_TRY_BY_MS') +
-      appConstant('navigation/lazyMainArea.ts', 'STALL_MS');
+      appConstant('webStartup/lazyMainArea.ts', 'LAST_TRY_BY_MS') +
+      appConstant('webStartup/lazyMainArea.ts', 'STALL_MS');
     /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['answered 404 every time', (route) => route.fulfill({ status: 404, body: 'gone' })],
@@ -272,7 +272,7 @@ test.describe('riding out', () => {
         answering = true;
         await reload.click();
         await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
-        const [first] = catalogues.VESK;
+        const [first] = catalogues[BOARD_ONE];
         await tile(page, first.name).click();
         await waitForClip(page, first.stem);
         assertNoErrors(opened, { except: /MainNavigator-/ });
@@ -286,7 +286,7 @@ test.describe('riding out', () => {
     }) => {
       const opened = await openToBoards(app);
       const { page, context } = opened;
-      const [fetched, neverFetched] = catalogues.VESK;
+      const [fetched, neverFetched] = catalogues[BOARD_ONE];
       await tile(page, fetched.name).click();
       await waitForClip(page, fetched.stem);
       // Played to its end, so the whole file has arrived.
@@ -314,7 +314,7 @@ test.describe('riding out', () => {
       await openSettings(page);
       await button(page, 'Back').click();
       await boardTitle(page).waitFor();
-      assert.ok(await isSelected(page, 'VESK'));
+      assert.ok(await isSelected(page, BOARD_ONE));
       since = (await readMedia(page)).playing.length;
       await tile(page, fetched.name).click();
       await waitForClip(page, fetched.stem, since);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { openSettings, openToBoards, showBoard } from '../tools/browser/flows.mjs';
 import { test } from '../tools/browser/test.mjs';
+import { BOARD_ONE, BOARDS } from '../tools/repo/catalogue.mjs';
 
 const VIEWPORTS = [
   [320, 568],
@@ -151,8 +152,8 @@ test.describe('every screen size, at pixel ratio 3 with touch', () => {
         deviceScaleFactor: PIXEL_RATIO,
       });
       const where = `${width}x${height}`;
-      for (const title of ['VESK', 'OBRANTE']) {
-        if (title !== 'VESK') {
+      for (const title of BOARDS) {
+        if (title !== BOARD_ONE) {
           await showBoard(page, title);
         }
         checkBoard(title, await page.evaluate(measureBoard, title));

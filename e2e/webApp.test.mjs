@@ -20,7 +20,7 @@ import { waitForClip } from '../tools/browser/mediaProbe.mjs';
 import { assertNoErrors, readViolations, recordViolations } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
 import { themeColors } from '../tools/repo/appSource.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 /** A server on another origin that counts what reaches it. */
 async function outsideServer() {
@@ -53,7 +53,7 @@ test.describe('the web app', () => {
     const { page } = opened;
     // The policy admits the service worker.
     await page.evaluate(() => navigator.serviceWorker.ready);
-    for (const board of ['VESK', 'OBRANTE']) {
+    for (const board of BOARDS) {
       await showBoard(page, board);
       const [first] = catalogues[board];
       await tile(page, first.name).click();
@@ -61,7 +61,7 @@ test.describe('the web app', () => {
     }
     await openSettings(page);
     await button(page, 'Back').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     assert.deepEqual(await readViolations(page), []);
 
     const outside = await outsideServer();

@@ -13,7 +13,7 @@ import {
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
 import { test } from '../tools/browser/test.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
 
 /** The label of the focused control, or what holds the focus when no control does. */
 const focused = (page) =>
@@ -49,7 +49,7 @@ test.describe('history and focus', () => {
     app,
   }) => {
     const { page } = await openToBoards(app);
-    await showBoard(page, 'OBRANTE');
+    await showBoard(page, BOARD_TWO);
     await expectFocusOn(page, 'Settings', 'choosing a tab');
 
     await openSettings(page);
@@ -57,7 +57,7 @@ test.describe('history and focus', () => {
 
     await page.goBack();
     await settingsTitle(page).waitFor({ state: 'hidden' });
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     assert.equal(new URL(page.url()).origin, app.baseURL, 'Back left the app');
     await expectFocusOn(page, 'Settings', "the browser's Back");
 
@@ -67,7 +67,7 @@ test.describe('history and focus', () => {
 
     // The app's own back arrow and the browser's history stay in step.
     await button(page, 'Back').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     await page.goForward();
     await settingsTitle(page).waitFor();
   });
@@ -88,7 +88,7 @@ test.describe('a held key', () => {
   test.describe.configure({ mode: 'parallel' });
   test('plays a tile once, however long Enter is held', async ({ app }) => {
     const { page } = await openToBoards(app);
-    const { name, stem } = catalogues.VESK[0];
+    const { name, stem } = catalogues[BOARD_ONE][0];
     await tile(page, name).focus();
     const since = (await readMedia(page)).playing.length;
     await hold(page, 'Enter');
