@@ -177,9 +177,8 @@ async function makeNextBuild(from, to) {
 }
 
 test.describe('a new build', () => {
-  // A fixed place: every process that loads this file runs this block, and only one test's
-  // worker removes it.
-  const work = path.join(TMP_DIR, 'e2e-builds');
+  // One place per worker, made in beforeAll: every process that loads this file runs this block.
+  const work = path.join(TMP_DIR, `e2e-builds-${process.env.TEST_WORKER_INDEX}`);
   const site = path.join(work, 'site');
   const nextBuild = path.join(work, 'next');
   const deploy = (build) => {
