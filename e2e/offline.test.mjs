@@ -1,25 +1,9 @@
 // The app as an installed web app: every file kept after one visit so it works with the network
 // off, and a new build that takes over only at the next cold start.
 import assert from 'node:assert/strict';
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import {
-  appFixture,
-  assertNoErrors,
-  readViolations,
-  recordViolations,
-} from '../tools/browser/app.mjs';
 import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
@@ -32,6 +16,8 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors, readViolations, recordViolations } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { appConstant, themeColors } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
 import { DIST_DIR, TMP_DIR } from '../tools/repo/paths.mjs';
@@ -73,10 +59,10 @@ const workerReady = (page) =>
 const entryScript = (page) =>
   page.evaluate(() => [...document.scripts].map((s) => s.src).find((src) => /\/index-/.test(src)));
 
-describe('offline after one visit', () => {
-  const app = appFixture();
-
-  it('reloads to the splash and the boards, and plays a clip never tapped before', async () => {
+test.describe('offline after one visit', () => {
+  test('reloads to the splash and the boards, and plays a clip never tapped before', async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
     const { page, context } = opened;
     await workerReady(page);
@@ -131,7 +117,9 @@ describe('offline after one visit', () => {
     assertNoErrors(opened);
   });
 
-  it('opens the privacy policy from settings, in the app’s colours and typeface', async () => {
+  test('opens the privacy policy from settings, in the app’s colours and typeface', async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, { ...WITH_WORKER, initScript: recordViolations });
     const { page, context } = opened;
     await workerReady(page);
@@ -166,9 +154,9 @@ describe('offline after one visit', () => {
   });
 });
 
-describe('a flaky host during the only visit', () => {
+test.describe('a flaky host during the only visit', () => {
   let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
-  const app = appFixture({ via: async (url) => (link = await startFaultyLink(url)) });
+  test.use({ appVia: async ({}, use) => use(async (url) => (link = await startFaultyLink(url))) });
   // A file of the build the page itself never asks for, so that only the worker meets the fault.
   const PRIVACY = /^\/privacy\.html$/;
   const keeps = async (
@@ -178,8 +166,7 @@ describe('a flaky host during the only visit', () => {
   // The page asks again once this has passed and the link is quiet; the rest is slack.
   const ASKED_AGAIN_WITHIN_MS = ASK_AGAIN_AFTER_MS + LINK_QUIET_MS + 10_000;
 
-  it('a file that fails twice is tried again and kept by the install', async () => {
-    link?.heal();
+  test('a file that fails twice is tried again and kept by the install', async ({ app }) => {
     link?.breakNext(PRIVACY, 'error', 2);
     const opened = await openToBoards(app, WITH_WORKER);
     await workerReady(opened.page);
@@ -188,8 +175,9 @@ describe('a flaky host during the only visit', () => {
     assertNoErrors(opened, { except: /privacy/ });
   });
 
-  it('a file that keeps failing leaves a working worker, which fetches it when the page asks again', async () => {
-    link?.heal();
+  test('a file that keeps failing leaves a working worker, which fetches it when the page asks again', async ({
+    app,
+  }) => {
     link?.breakNext(PRIVACY, 'error');
     const opened = await openToBoards(app, WITH_WORKER);
     const { page } = opened;
@@ -214,8 +202,9 @@ describe('a flaky host during the only visit', () => {
     assertNoErrors(opened, { except: /privacy/ });
   });
 
-  it('a worker script that fails is registered again at a later quiet moment', async () => {
-    link?.heal();
+  test('a worker script that fails is registered again at a later quiet moment', async ({
+    app,
+  }) => {
     link?.breakNext(/^\/sw\.js$/, 'error', 1);
     const since = link?.passed.length ?? 0;
     const opened = await openToBoards(app, WITH_WORKER);
@@ -264,22 +253,25 @@ async function makeNextBuild(from, to) {
   precompress(to);
 }
 
-describe('a new build', () => {
-  const work = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'builds-'));
+test.describe('a new build', () => {
+  // One place per worker, made in beforeAll: every process that loads this file runs this block.
+  const work = path.join(TMP_DIR, `e2e-builds-${process.env.TEST_WORKER_INDEX}`);
   const site = path.join(work, 'site');
   const nextBuild = path.join(work, 'next');
   const deploy = (build) => {
     rmSync(site, { recursive: true, force: true });
     cpSync(build, site, { recursive: true });
   };
-  before(async () => {
+  test.beforeAll(async () => {
     deploy(DIST_DIR);
     await makeNextBuild(DIST_DIR, nextBuild);
   });
-  after(() => rmSync(work, { recursive: true, force: true }));
-  const app = appFixture({ root: site });
+  test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+  test.use({ appRoot: site });
 
-  it('takes over at the next cold start, while a page of the old one keeps loading its own', async () => {
+  test('takes over at the next cold start, while a page of the old one keeps loading its own', async ({
+    app,
+  }) => {
     const first = await openToBoards(app, WITH_WORKER);
     const { context } = first;
     const oldEntry = await entryScript(first.page);
@@ -323,10 +315,12 @@ describe('a new build', () => {
   });
 });
 
-describe('on a link that saves data (2G here; Save-Data follows the same rule)', () => {
-  const app = appFixture({ launch: { args: ['--force-effective-connection-type=2G'] } });
+test.describe('on a link that saves data (2G here; Save-Data follows the same rule)', () => {
+  test.use({ appLaunchArgs: ['--force-effective-connection-type=2G'] });
 
-  it("fetches the shell and board one's clips ahead, the other board's only once it is used", async () => {
+  test("fetches the shell and board one's clips ahead, the other board's only once it is used", async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, WITH_WORKER);
     const { page } = opened;
     await workerReady(page);
@@ -354,13 +348,13 @@ describe('on a link that saves data (2G here; Save-Data follows the same rule)',
   });
 });
 
-describe("Expo's own export, which has no service worker", () => {
+test.describe("Expo's own export, which has no service worker", () => {
   const plain = path.join(TMP_DIR, 'plain-export');
-  before(() => expoExport('web', plain, { quiet: true }));
-  after(() => rmSync(plain, { recursive: true, force: true }));
-  const app = appFixture({ root: plain });
+  test.beforeAll(() => expoExport('web', plain, { quiet: true }));
+  test.afterAll(() => rmSync(plain, { recursive: true, force: true }));
+  test.use({ appRoot: plain });
 
-  it('loads with no error and registers nothing', async () => {
+  test('loads with no error and registers nothing', async ({ app }) => {
     const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
     const { page } = opened;
     // Past the moment a build with a worker would have registered it.
