@@ -187,17 +187,12 @@ test.describe('a flaky host during the only visit', () => {
     assert.ok(await keeps(page, clipUrl(clip.stem)), 'the other files were not kept');
 
     link?.heal();
-    await page.waitForFunction(
-      async () => {
-        for (const name of await caches.keys()) {
-          const keys = await (await caches.open(name)).keys();
-          if (keys.some((request) => new URL(request.url).pathname === '/privacy.html'))
-            return true;
-        }
-        return false;
-      },
-      null,
-      { timeout: ASKED_AGAIN_WITHIN_MS, polling: 500 },
+    const deadline = Date.now() + ASKED_AGAIN_WITHIN_MS;
+    while (!(await keeps(page, PRIVACY)) && Date.now() < deadline) await page.waitForTimeout(500);
+    assert.ok(await keeps(page, PRIVACY), 'the missing file was never fetched again');
+    assert.deepEqual(
+      link?.passed.filter(({ url }) => PRIVACY.test(url)).map(({ fault }) => fault),
+      ['error', 'error', 'error', null],
     );
     assertNoErrors(opened, { except: /privacy/ });
   });
