@@ -27,7 +27,13 @@ export const customFontsToLoad = {
 };
 
 /** How far a family's glyphs reach, in font units (measured from the font files by tools/web/fonts.mjs). */
-type FontBox = { unitsPerEm: number; ascender: number; descender: number; top: number; bottom: number };
+type FontBox = {
+  unitsPerEm: number;
+  ascender: number;
+  descender: number;
+  top: number;
+  bottom: number;
+};
 
 /**
  * The line height at which no glyph of `family` is cut at `size`: the font's own line (ascender
