@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { appFixture } from '../tools/browser/app.mjs';
 import { openSettings, openToBoards, showBoard } from '../tools/browser/flows.mjs';
+import { appConstant } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARDS } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
@@ -20,8 +21,8 @@ const VIEWPORTS = [
 ];
 const PIXEL_RATIO = 3;
 const TITLE_SIZE = 42;
-/** The title's floor, two thirds of its size. */
-const TITLE_FLOOR = 28;
+const TITLE_FLOOR = appConstant('components/oneLineFit.ts', 'TITLE_FLOOR_SIZE');
+const TITLE_GAP = appConstant('components/oneLineFit.ts', 'TITLE_GAP');
 
 /**
  * Runs in the page: the focused board's header, grid, tab bar and pictures, as laid out.
@@ -43,6 +44,21 @@ function measureBoard(title) {
   );
   const text = document.createRange();
   text.selectNodeContents(heading);
+  // Where the glyphs' ink reaches, above and below, as the browser draws them in the title's font
+  // and line: the line is the font's own box with its leading shared evenly above and below.
+  const style = getComputedStyle(heading);
+  const context = /** @type {CanvasRenderingContext2D} */ (
+    document.createElement('canvas').getContext('2d')
+  );
+  context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const ink = context.measureText(heading.textContent ?? '');
+  const headingBox = heading.getBoundingClientRect();
+  const fontBox = ink.fontBoundingBoxAscent + ink.fontBoundingBoxDescent;
+  const baseline =
+    headingBox.top +
+    parseFloat(style.paddingTop) +
+    (parseFloat(style.lineHeight) - fontBox) / 2 +
+    ink.fontBoundingBoxAscent;
   const lineTops = new Set([...text.getClientRects()].map((line) => Math.round(line.top)));
   const group = /** @type {HTMLElement} */ (heading.parentElement);
   const card = /** @type {HTMLElement} */ (group.parentElement);
@@ -62,6 +78,10 @@ function measureBoard(title) {
       box: rect(heading),
       group: rect(group),
       clipped: heading.scrollWidth > heading.clientWidth + 0.5,
+      ink: {
+        top: baseline - ink.actualBoundingBoxAscent,
+        bottom: baseline + ink.actualBoundingBoxDescent,
+      },
     },
     portrait: rect(portrait),
     gear: rect(gear),
@@ -94,10 +114,15 @@ const overlap = (a, b) =>
 
 function checkBoard(title, m) {
   const where = `${title} at ${m.innerWidth}x${m.innerHeight}`;
-  const { text, box, group, lines, fontSize, clipped } = m.title;
+  const { text, box, group, lines, fontSize, clipped, ink } = m.title;
   assert.equal(lines, 1, `${where}: the title wraps`);
   assert.ok(!clipped, `${where}: the title is cut off`);
-  // Its place: what the title group (at most 80% of the card) leaves beside the portrait.
+  // No accent above or mark below is cut off by the title's box.
+  assert.ok(
+    ink.top >= box.top - 0.5 && ink.bottom <= box.bottom + 0.5,
+    `${where}: the title's glyphs reach ${ink.top.toFixed(1)}..${ink.bottom.toFixed(1)}, its box ${box.top.toFixed(1)}..${box.bottom.toFixed(1)}`,
+  );
+  // Its place: what the portrait and the gear leave, a gap off each.
   for (const [name, space] of [
     ['its box', box],
     ['the title group', group],
@@ -113,8 +138,19 @@ function checkBoard(title, m) {
     assert.equal(fontSize, TITLE_SIZE, `${where}: 42 fits but is not used`);
   else assert.ok(fontSize >= TITLE_FLOOR && fontSize < TITLE_SIZE, `${where}: size ${fontSize}`);
 
-  assert.ok(!overlap(text, m.portrait), `${where}: the title overlaps the portrait`);
-  assert.ok(!overlap(text, m.gear), `${where}: the title overlaps the gear`);
+  assert.ok(
+    text.left - m.portrait.right >= TITLE_GAP - 0.5,
+    `${where}: the title stands ${(text.left - m.portrait.right).toFixed(1)} off the portrait`,
+  );
+  assert.ok(
+    m.gear.left - text.right >= TITLE_GAP - 0.5,
+    `${where}: the title stands ${(m.gear.left - text.right).toFixed(1)} off the gear`,
+  );
+  // Centred in the width the portrait leaves it.
+  assert.ok(
+    Math.abs(text.left + text.right - (box.left + box.right)) / 2 <= 1,
+    `${where}: the title is not centred in its place`,
+  );
   assert.ok(!overlap(m.portrait, m.gear), `${where}: the portrait overlaps the gear`);
 
   const lefts = new Set(m.tiles.map((t) => Math.round(t.left)));

@@ -11,6 +11,7 @@ import {
 
 import { CustomImage } from './CustomImage';
 import { ImageBtn } from './ImageBtn';
+import { TITLE_GAP } from './oneLineFit';
 import { useOneLineFit } from './useOneLineFit';
 import { TextSemiBold600 } from './WeightedText';
 import { headerPictureFor } from '../data/boards';
@@ -32,9 +33,6 @@ export type TextAndImageBtnCardProps = {
   /** The button, for a screen that moves the keyboard's focus to it. */
   btnRef?: Ref<View>;
 };
-
-/** Between the title and the portrait, and the title and the button. */
-export const TITLE_GAP = 8;
 
 /** React Native's own default size, for a label style that gives none. */
 const DEFAULT_FONT_SIZE = 14;

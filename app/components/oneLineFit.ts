@@ -8,6 +8,9 @@ import type { TextProps, TextStyle } from 'react-native';
  */
 export const TITLE_FLOOR_SIZE = 16;
 
+/** Between a title and the portrait before it, and the title and the button after it. */
+export const TITLE_GAP = 8;
+
 /** The floor as the share of `size` that iOS's fit-to-width takes; never more than the size itself. */
 export const minimumScaleFor = (size: number) => Math.min(1, TITLE_FLOOR_SIZE / size);
 

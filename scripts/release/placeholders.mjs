@@ -4,20 +4,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { STOCK_BOARD_NAMES, TEMPLATE } from './stock.mjs';
 import { DEVICES, SCREENS, screenshotDir } from './storeScreenshots.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { clipStems, projectPaths, readRecordings } from '../media/clips/project.mjs';
 import { IMPORT_KEYS, readProvenance } from '../media/pictures/table.mjs';
 import { SPLASH_VIDEO, splashProvenance } from '../media/video-format.mjs';
-
-/** The template's own values, which no shipped app should keep. */
-const TEMPLATE = {
-  name: 'Duo Soundboard',
-  slug: 'duo-soundboard',
-  applicationId: 'com.duosoundboard.app',
-  appStoreSlug: 'duo-soundboard',
-  appStoreId: '6740000000',
-};
 
 /** Addresses reserved for examples (RFC 2606), which lead nowhere. */
 const EXAMPLE_ADDRESS = /[\w.@-]*\bexample\.(?:com|org|net)\b[\w./-]*|[\w.-]+\.example\b/gi;

@@ -4,7 +4,8 @@
 // every string and JSX text of app/'s sources), written into app/assets/fonts with the characters
 // (characters.txt) and, per weight, how far its glyphs (those of the texts and every accented
 // Latin letter) reach above and below the line (metrics.json, which the app sizes its titles'
-// lines by). Phones keep the full TTF files.
+// lines by) and how wide each character is (advances.json, which the label rules measure with).
+// Phones keep the full TTF files.
 // A character the font has no glyph for stops it, naming the text that needs it.
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -100,7 +101,11 @@ export function appTexts(root = REPO_ROOT) {
   return texts;
 }
 
-/** @typedef {{ unitsPerEm: number, ascender: number, descender: number, top: number, bottom: number }} FontBox */
+/**
+ * A weight's measures in font units: its line (ascender, descender), how far the glyphs reach
+ * beyond it (top, bottom), and the advance of each character the subset holds.
+ * @typedef {{ unitsPerEm: number, ascender: number, descender: number, top: number, bottom: number, advances: Record<string, number> }} FontBox
+ */
 
 /**
  * One weight's file, opened with HarfBuzz: the characters it has glyphs for, and the box that the
@@ -113,19 +118,25 @@ function openFont(ttf) {
   const mapped = new Set(face.collectUnicodes());
   return {
     has: (/** @type {string} */ char) => mapped.has(/** @type {number} */ (char.codePointAt(0))),
-    /** @param {Iterable<string>} characters @returns {FontBox} */
-    box(characters) {
+    /** @param {string} kept @param {Iterable<string>} reach @returns {FontBox} */
+    box(kept, reach) {
       const { ascender, descender } = font.hExtents();
       let top = ascender;
       let bottom = descender;
-      for (const char of characters) {
+      /** @type {Record<string, number>} */
+      const advances = {};
+      for (const char of kept) {
+        const glyph = font.nominalGlyph(/** @type {number} */ (char.codePointAt(0)));
+        if (glyph !== undefined) advances[char] = font.glyphHAdvance(glyph);
+      }
+      for (const char of [...kept, ...reach]) {
         const glyph = font.nominalGlyph(/** @type {number} */ (char.codePointAt(0)));
         const extents = glyph === undefined ? undefined : font.glyphExtents(glyph);
         if (!extents) continue;
         top = Math.max(top, extents.yBearing);
         bottom = Math.min(bottom, extents.yBearing + extents.height);
       }
-      return { unitsPerEm: face.upem, ascender, descender, top, bottom };
+      return { unitsPerEm: face.upem, ascender, descender, top, bottom, advances };
     },
   };
 }
@@ -178,20 +189,25 @@ export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = fals
   }
 
   const characters = [...new Set(ALWAYS + texts.map((t) => t.text).join(''))].sort().join('');
-  const metrics = Object.fromEntries(
-    Object.entries(opened).map(([family, font]) => [
-      family,
-      font.box([...characters, ...LATIN_LETTERS]),
-    ]),
-  );
+  /** @type {Record<string, Omit<FontBox, 'advances'>>} */
+  const metrics = {};
+  /** @type {Record<string, Record<string, number>>} */
+  const widths = {};
+  for (const [family, font] of Object.entries(opened)) {
+    const { advances, ...box } = font.box(characters, LATIN_LETTERS);
+    metrics[family] = box;
+    widths[family] = advances;
+  }
   const dir = fontsDir(root);
   const metricsText = `${JSON.stringify(metrics, null, 2)}\n`;
+  const advancesText = `${JSON.stringify(widths)}\n`;
   const charactersText = `${characters}\n`;
   const same = (/** @type {string} */ name, /** @type {string} */ text) =>
     existsSync(path.join(dir, name)) && readFileSync(path.join(dir, name), 'utf8') === text;
   const inPlace =
     same('characters.txt', charactersText) &&
     same('metrics.json', metricsText) &&
+    same('advances.json', advancesText) &&
     Object.keys(WEIGHTS).every((family) => existsSync(path.join(dir, `${family}.woff2`)));
   if (inPlace && !force) return { changed: false, characters };
 
@@ -203,6 +219,7 @@ export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = fals
     log(`app/assets/fonts/${family}.woff2  ${woff2.length} B (TTF ${ttf.length} B)`);
   }
   writeAtomically(path.join(dir, 'metrics.json'), metricsText);
+  writeAtomically(path.join(dir, 'advances.json'), advancesText);
   writeAtomically(path.join(dir, 'characters.txt'), charactersText);
   log(`${characters.length} characters: ${characters}`);
   return { changed: true, characters };
