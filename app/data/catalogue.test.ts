@@ -6,13 +6,13 @@ import { join } from 'path';
 import { boards } from './boards';
 import { soundFiles } from './soundFiles';
 import { SOUND_STEM } from './SoundItem';
-import advances from '../assets/fonts/advances.json';
-import { fonts } from '../theme/fonts';
 import { decodeMp3 } from '../../scripts/media/clips/decodeMp3.mjs';
 import { CLIP_FORMAT } from '../../scripts/media/clips/ffmpeg.mjs';
 import { measureLoudness } from '../../scripts/media/clips/loudness.mjs';
 import { CLIP_STANDARD } from '../../scripts/media/clips/master.mjs';
 import { parseMp3 } from '../../test/mp3';
+import advances from '../assets/fonts/advances.json';
+import { fonts } from '../theme/fonts';
 
 const soundsDir = join(__dirname, '../assets/sounds');
 const allItems = boards.flatMap((board) => board.catalogue);

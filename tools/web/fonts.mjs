@@ -165,12 +165,11 @@ function missingGlyphs(texts, opened) {
 }
 
 /**
- * Makes the subsets for the app's current texts, unless the ones in place already hold exactly
- * their characters. Throws, naming each text, when a character has no glyph in the fonts.
- * @param {{ root?: string, log?: (line: string) => void, force?: boolean }} [options]
- * @returns {Promise<{ changed: boolean, characters: string }>}
+ * Where the fonts stand against the app's current texts, read only: the characters the fonts
+ * cannot draw (one line per text that needs them), and whether the files in place were made for
+ * exactly these texts.
  */
-export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = false } = {}) {
+export function fontState(root = REPO_ROOT) {
   const texts = appTexts(root);
   /** @type {Record<string, Buffer>} */
   const files = {};
@@ -181,13 +180,6 @@ export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = fals
     opened[family] = openFont(files[family]);
   }
   const missing = missingGlyphs(texts, opened);
-  if (missing.length > 0) {
-    throw new Error(
-      `the app's fonts cannot draw every text:\n  ${missing.join('\n  ')}\n` +
-        'Change the text, or ship a font that has these characters (app/theme/fonts.ts).',
-    );
-  }
-
   const characters = [...new Set(ALWAYS + texts.map((t) => t.text).join(''))].sort().join('');
   /** @type {Record<string, Omit<FontBox, 'advances'>>} */
   const metrics = {};
@@ -199,17 +191,35 @@ export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = fals
     widths[family] = advances;
   }
   const dir = fontsDir(root);
-  const metricsText = `${JSON.stringify(metrics, null, 2)}\n`;
-  const advancesText = `${JSON.stringify(widths)}\n`;
-  const charactersText = `${characters}\n`;
-  const same = (/** @type {string} */ name, /** @type {string} */ text) =>
-    existsSync(path.join(dir, name)) && readFileSync(path.join(dir, name), 'utf8') === text;
-  const inPlace =
-    same('characters.txt', charactersText) &&
-    same('metrics.json', metricsText) &&
-    same('advances.json', advancesText) &&
-    Object.keys(WEIGHTS).every((family) => existsSync(path.join(dir, `${family}.woff2`)));
-  if (inPlace && !force) return { changed: false, characters };
+  /** @type {Record<string, string>} */
+  const written = {
+    'metrics.json': `${JSON.stringify(metrics, null, 2)}\n`,
+    'advances.json': `${JSON.stringify(widths)}\n`,
+    'characters.txt': `${characters}\n`,
+  };
+  const current =
+    Object.entries(written).every(
+      ([name, text]) =>
+        existsSync(path.join(dir, name)) && readFileSync(path.join(dir, name), 'utf8') === text,
+    ) && Object.keys(WEIGHTS).every((family) => existsSync(path.join(dir, `${family}.woff2`)));
+  return { missing, current, characters, files, written, dir };
+}
+
+/**
+ * Makes the subsets for the app's current texts, unless the ones in place already hold exactly
+ * their characters. Throws, naming each text, when a character has no glyph in the fonts.
+ * @param {{ root?: string, log?: (line: string) => void, force?: boolean }} [options]
+ * @returns {Promise<{ changed: boolean, characters: string }>}
+ */
+export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = false } = {}) {
+  const { missing, current, characters, files, written, dir } = fontState(root);
+  if (missing.length > 0) {
+    throw new Error(
+      `the app's fonts cannot draw every text:\n  ${missing.join('\n  ')}\n` +
+        'Change the text, or ship a font that has these characters (app/theme/fonts.ts).',
+    );
+  }
+  if (current && !force) return { changed: false, characters };
 
   const subsetFont = require('subset-font');
   mkdirSync(dir, { recursive: true });
@@ -218,9 +228,10 @@ export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = fals
     writeAtomically(path.join(dir, `${family}.woff2`), woff2);
     log(`app/assets/fonts/${family}.woff2  ${woff2.length} B (TTF ${ttf.length} B)`);
   }
-  writeAtomically(path.join(dir, 'metrics.json'), metricsText);
-  writeAtomically(path.join(dir, 'advances.json'), advancesText);
-  writeAtomically(path.join(dir, 'characters.txt'), charactersText);
+  // The characters last: until they are written, the files count as not made.
+  for (const name of ['metrics.json', 'advances.json', 'characters.txt']) {
+    writeAtomically(path.join(dir, name), /** @type {string} */ (written[name]));
+  }
   log(`${characters.length} characters: ${characters}`);
   return { changed: true, characters };
 }
