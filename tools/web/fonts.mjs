@@ -142,6 +142,22 @@ function openFont(ttf) {
 }
 
 /**
+ * How wide `text` is set in a font file, in ems (kerning and ligatures applied, as HarfBuzz
+ * shapes it): for drawing text into a picture at the size that fits.
+ * @param {string} ttfFile @param {string} text
+ */
+export function textWidthEm(ttfFile, text) {
+  const face = new harfbuzz.Face(new harfbuzz.Blob(readFileSync(ttfFile)), 0);
+  const font = new harfbuzz.Font(face);
+  const buffer = new harfbuzz.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  harfbuzz.shape(font, buffer);
+  const advance = buffer.getGlyphPositions().reduce((sum, glyph) => sum + glyph.xAdvance, 0);
+  return advance / face.upem;
+}
+
+/**
  * Characters of the texts that a weight has no glyph for, one line per text that needs them.
  * @param {AppText[]} texts
  * @param {Record<string, { has: (char: string) => boolean }>} opened
