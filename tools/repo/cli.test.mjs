@@ -13,9 +13,9 @@ import { REPO_ROOT } from './paths.mjs';
 /** @type {Record<string, string>} */
 const scripts = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')).scripts;
 
-/** `node FILE [ARGS]` of each npm script that runs one of ours (the test runners aside). */
+/** `node FILE [ARGS]` of each npm script that runs one of ours. */
 const commands = Object.entries(scripts)
-  .filter(([, line]) => /^node [\w/.-]+\.mjs\b/.test(line) && !line.includes('e2e/run.mjs'))
+  .filter(([, line]) => /^node [\w/.-]+\.mjs\b/.test(line))
   .map(([name, line]) => ({ name: `npm run ${name}`, args: line.split(' ').slice(1) }))
   .concat(
     ['make-fonts', 'make-images', 'make-video'].map((script) => ({
