@@ -205,7 +205,22 @@ async function measureGridEnd(page, lastName) {
     );
     const tabs = [...(tabBar?.querySelectorAll('[role="tab"]') ?? [])].map((el) => {
       const { left, right, top, bottom } = el.getBoundingClientRect();
-      return { left, right, top, bottom };
+      // Its label: on one line, whole, inside the tab.
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size;
+      const label = /** @type {HTMLElement | null} */ (el.querySelector('[dir="auto"]'));
+      const clipped = label ? label.scrollWidth > label.clientWidth + 0.5 : false;
+      const ink = text.getBoundingClientRect();
+      return {
+        left,
+        right,
+        top,
+        bottom,
+        lines,
+        clipped,
+        text: { left: ink.left, right: ink.right },
+      };
     });
     const { left, right, bottom } = lastTile.getBoundingClientRect();
     return {
@@ -238,6 +253,10 @@ function checkGridEnd(title, m) {
     assert.ok(
       t.bottom - t.top >= 44,
       `${where}: a tab is ${t.bottom - t.top} high, too low to tap`,
+    );
+    assert.ok(
+      t.lines === 1 && !t.clipped && t.text.left >= t.left - 0.5 && t.text.right <= t.right + 0.5,
+      `${where}: a tab's label takes ${t.lines} lines${t.clipped ? ', cut off' : ''}, or leaves its tab`,
     );
   }
 }
