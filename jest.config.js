@@ -45,6 +45,16 @@ module.exports = {
       testRegex: mediaTests,
       testMatch: undefined,
     },
-    { ...shared, preset: 'jest-expo/web', testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'] },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'],
+      // The web's fonts are WOFF2 files, an asset type Metro is told of (metro.config.js) and
+      // jest-expo's asset list does not name.
+      transform: {
+        ...shared.transform,
+        '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
+    },
   ],
 };

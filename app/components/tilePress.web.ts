@@ -1,0 +1,132 @@
+/**
+ * A tile's press on the web, on the tile's own element, outside React.
+ *
+ * react-native-web's Pressable plays from the browser's `click`, and a slow phone pays for it
+ * twice: its hover, focus and pressed states each re-render the tile between the finger's touch
+ * and the click, and a tap whose touch overlaps another finger's produces no click at all, so
+ * drumming with two thumbs played nothing. Here a press is a pointer that goes down and up on the
+ * tile without the browser taking it for a scroll (it sends `pointercancel` then): the clip
+ * starts in the `pointerup` itself, and the dimming is one style write on the element.
+ *
+ * - The last press wins: a pointer going down on any tile drops a press still held on another.
+ * - The click the browser sends after a pointer press is that same press, and is not played
+ *   again. A click with no pointer press before it (a screen reader's, say) is one press.
+ * - Keys as a native button takes them: Enter presses at once; Space presses when let go, and
+ *   never scrolls the page. Held keys are handled for the whole page (utils/keyPresses).
+ */
+export type TilePressOptions = {
+  onPress: () => void;
+  /** The element's opacity while pressed. */
+  pressedOpacity: number;
+};
+
+/** A click this soon after a pointer press is that press's own click. */
+const CLICK_AFTER_POINTER_MS = 1000;
+
+type Held = {
+  pointerId: number;
+  /** The pointer came up (anywhere: a mouse is not held to the tile it went down on). */
+  up: (event: PointerEvent) => void;
+  /** The browser took the pointer for a scroll, or another tile was pressed. */
+  drop: () => void;
+};
+
+/** The one press under way on any tile, shared by all of them. */
+let held: Held | null = null;
+
+function onWindowPointer(event: PointerEvent) {
+  if (held?.pointerId !== event.pointerId) return;
+  const { up, drop } = held;
+  held = null;
+  if (event.type === 'pointerup') up(event);
+  else drop();
+}
+
+let listening = false;
+function listenOnWindow() {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('pointerup', onWindowPointer, true);
+  window.addEventListener('pointercancel', onWindowPointer, true);
+}
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
+/** Listens on the tile's element; returns what undoes it. */
+export function attachTilePress(element: HTMLElement, options: TilePressOptions): () => void {
+  let pointerPressAt = -Infinity;
+  let spaceDown = false;
+
+  const dim = () => {
+    element.style.opacity = String(options.pressedOpacity);
+  };
+  const undim = () => {
+    element.style.opacity = '';
+  };
+  const own: Held = {
+    pointerId: NaN,
+    up(event) {
+      // Whether or not it pressed the tile, this gesture's click is not another press.
+      pointerPressAt = event.timeStamp;
+      // The sound first: the end of the dimming can wait for the frame.
+      // A mouse let go over something else, or a touch the browser took for a scroll (that one
+      // ended in pointercancel), is no press.
+      if (event.target instanceof Node && element.contains(event.target)) options.onPress();
+      undim();
+    },
+    drop: undim,
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    held?.drop();
+    own.pointerId = event.pointerId;
+    held = own;
+    pointerPressAt = -Infinity;
+    dim();
+  };
+  const onClick = (event: MouseEvent) => {
+    const ownClick = event.timeStamp - pointerPressAt < CLICK_AFTER_POINTER_MS;
+    pointerPressAt = -Infinity;
+    if (!ownClick) options.onPress();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== element || event.repeat) return;
+    if (event.key === 'Enter') {
+      options.onPress();
+    } else if (isSpace(event.key)) {
+      event.preventDefault();
+      spaceDown = true;
+      dim();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (!isSpace(event.key) || !spaceDown) return;
+    spaceDown = false;
+    undim();
+    if (event.target === element) options.onPress();
+  };
+  const onBlur = () => {
+    // Space let go elsewhere (focus moved away while it was held) presses nothing.
+    if (spaceDown) {
+      spaceDown = false;
+      undim();
+    }
+  };
+
+  listenOnWindow();
+  element.addEventListener('pointerdown', onPointerDown);
+  element.addEventListener('click', onClick);
+  element.addEventListener('keydown', onKeyDown);
+  element.addEventListener('keyup', onKeyUp);
+  element.addEventListener('blur', onBlur);
+  return () => {
+    element.removeEventListener('pointerdown', onPointerDown);
+    element.removeEventListener('click', onClick);
+    element.removeEventListener('keydown', onKeyDown);
+    element.removeEventListener('keyup', onKeyUp);
+    element.removeEventListener('blur', onBlur);
+    if (held === own) held = null;
+    undim();
+  };
+}
