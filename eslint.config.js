@@ -46,6 +46,24 @@ module.exports = defineConfig([
               from: ['./tools', './bench', './e2e', './scripts', './native'],
               message: 'The app carries no tooling.',
             },
+            {
+              // The web's start-up path sits under the screens it brings up: they call it, and
+              // what it loads (the main area's bundle) it is handed, so it can be read alone.
+              target: './app/webStartup',
+              from: [
+                './app/App.tsx',
+                './app/index.ts',
+                './app/components',
+                './app/data',
+                './app/navigation',
+                './app/screens',
+                './app/store',
+                './app/theme',
+                './app/utils',
+              ],
+              message:
+                'app/webStartup is the floor of the web start-up: it imports no other part of the app.',
+            },
           ],
         },
       ],

@@ -4,6 +4,7 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { celebrityTwoBoard } from './data/boards';
 import { MainNavigator } from './navigation/MainNavigator';
 import { toast, ToastHost } from './utils/toast';
 
@@ -39,7 +40,7 @@ describe('system text size is ignored', () => {
 
   test('by the text that libraries draw: the tab bar', async () => {
     await renderAsync(<MainNavigator />);
-    await screen.findAllByText('OBRANTE');
+    await screen.findAllByText(celebrityTwoBoard.displayName);
     const values = fontScalingOf();
     expect(values.length).toBeGreaterThan(5);
     expect(values.every((value) => value === false)).toBe(true);

@@ -6,7 +6,7 @@ import { median, medianOf } from './stats.mjs';
 import { pressAt, timeTap } from './tapToSound.mjs';
 import { openApp } from '../tools/browser/app.mjs';
 import { clipUrl } from '../tools/browser/mediaProbe.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
 
 /** @typedef {{ name: string, kbps: number, latencyMs: number, cpu: number, serviceWorkers?: 'allow' | 'block' }} Profile */
 
@@ -124,7 +124,7 @@ async function coldStart(browser, baseURL, profile, { firstTaps = true } = {}) {
       null,
       { timeout: 180_000 },
     );
-    const [first, ...rest] = catalogues.VESK;
+    const [first, ...rest] = catalogues[BOARD_ONE];
     if (!(await page.evaluate(() => window.__probe.firstTile))) {
       // Given up on: the boards never came.
       return { ...FAILED, messageShown: true };

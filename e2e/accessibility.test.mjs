@@ -19,7 +19,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -28,14 +28,14 @@ const screens = [
   {
     name: 'board one',
     reach: async () => {},
-    stops: ['Settings', ...catalogues.VESK.map((item) => item.name), 'VESK', 'OBRANTE'],
+    stops: ['Settings', ...catalogues[BOARD_ONE].map((item) => item.name), ...BOARDS],
   },
   {
     name: 'board two',
     reach: async (page) => {
-      await showBoard(page, 'OBRANTE');
+      await showBoard(page, BOARD_TWO);
     },
-    stops: ['Settings', ...catalogues.OBRANTE.map((item) => item.name), 'VESK', 'OBRANTE'],
+    stops: ['Settings', ...catalogues[BOARD_TWO].map((item) => item.name), ...BOARDS],
   },
   {
     name: 'settings',
@@ -173,7 +173,7 @@ describe('accessibility', { concurrency: true }, () => {
         await page.keyboard.press(key);
       };
 
-      const { name, stem } = catalogues.VESK[1];
+      const { name, stem } = catalogues[BOARD_ONE][1];
       const since = (await readMedia(page)).playing.length;
       await press(tile(page, name));
       await waitForClip(page, stem, since);

@@ -32,14 +32,14 @@ import {
 } from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { appConstant, themeColors } from '../tools/repo/appSource.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
 import { DIST_DIR, TMP_DIR } from '../tools/repo/paths.mjs';
 import { expoExport } from '../tools/web/exportApp.mjs';
 import { finishWebExport } from '../tools/web/finishExport.mjs';
 import { precompress } from '../tools/web/precompress.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
-const LINK_QUIET_MS = appConstant('utils/whenLinkIdle.ts', 'LINK_QUIET_MS');
+const LINK_QUIET_MS = appConstant('webStartup/whenLinkIdle.ts', 'LINK_QUIET_MS');
 
 /** Every URL the page's caches hold. @param {import('playwright-core').Page} page */
 const cachedUrls = (page) =>
@@ -88,7 +88,7 @@ describe('offline after one visit', () => {
       JSON.stringify({ registeredAt, boardsAt }),
     );
     const cached = await cachedUrls(page);
-    const stems = [...catalogues.VESK, ...catalogues.OBRANTE].map((item) => item.stem);
+    const stems = [...catalogues[BOARD_ONE], ...catalogues[BOARD_TWO]].map((item) => item.stem);
     const missing = stems.filter((stem) => !cached.some((url) => clipUrl(stem).test(url)));
     assert.deepEqual(missing, [], 'clips left out of the offline cache');
 
@@ -112,8 +112,8 @@ describe('offline after one visit', () => {
       null,
     );
     // Never tapped, on the board never opened during the visit.
-    await tab(page, 'OBRANTE').click();
-    const [first] = catalogues.OBRANTE;
+    await tab(page, BOARD_TWO).click();
+    const [first] = catalogues[BOARD_TWO];
     await tile(page, first.name).click();
     await waitForClip(page, first.stem);
     // The video asks for byte ranges, which the worker cuts from the cached file; the player
@@ -239,7 +239,7 @@ describe('a new build', () => {
       scripts.every((url) => !url.includes('/_expo/') || url.includes('0123456789abcdef')),
       `old bundles in a new page: ${scripts}`,
     );
-    const [clip] = catalogues.VESK;
+    const [clip] = catalogues[BOARD_ONE];
     await tile(third, clip.name).click();
     await waitForClip(third, clip.stem);
     // Every page of the context: the first, and the two opened after it.
@@ -259,12 +259,12 @@ describe('on a link that saves data (2G here; Save-Data follows the same rule)',
     const isCached = async (/** @type {string} */ stem) =>
       (await cachedUrls(page)).some((url) => clipUrl(stem).test(url));
 
-    assert.deepEqual(clipsAsked(catalogues.OBRANTE), [], "the other board's clips came unasked");
-    assert.equal(clipsAsked(catalogues.VESK).length, catalogues.VESK.length);
-    assert.ok(await isCached(catalogues.VESK[0].stem));
+    assert.deepEqual(clipsAsked(catalogues[BOARD_TWO]), [], "the other board's clips came unasked");
+    assert.equal(clipsAsked(catalogues[BOARD_ONE]).length, catalogues[BOARD_ONE].length);
+    assert.ok(await isCached(catalogues[BOARD_ONE][0].stem));
 
-    await showBoard(page, 'OBRANTE');
-    const [played] = catalogues.OBRANTE;
+    await showBoard(page, BOARD_TWO);
+    const [played] = catalogues[BOARD_TWO];
     await tile(page, played.name).click();
     await waitForClip(page, played.stem);
     await page.waitForFunction(async (pattern) => {

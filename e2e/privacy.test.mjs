@@ -13,7 +13,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -22,7 +22,7 @@ describe('privacy over a whole visit', () => {
     const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, context, requests, baseURL } = opened;
 
-    for (const board of ['VESK', 'OBRANTE']) {
+    for (const board of BOARDS) {
       await showBoard(page, board);
       for (const { name, stem } of catalogues[board].slice(0, 2)) {
         await tile(page, name).click();
@@ -32,7 +32,7 @@ describe('privacy over a whole visit', () => {
     for (const name of ['Settings', 'Review the app', 'Privacy policy', 'Back']) {
       await button(page, name).click();
     }
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     assert.equal((await openedLinks(page)).length, 2);
 
     assert.deepEqual(offOriginRequests(requests, baseURL), []);

@@ -18,7 +18,7 @@ import {
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
-import { catalogues, CLIP_COUNT, stemOf } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, catalogues, CLIP_COUNT, stemOf } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -60,7 +60,7 @@ describe('riding out', { concurrency: true }, () => {
       /** @type {{ board: import('../tools/repo/catalogue.mjs').Board, name: string } | undefined} */
       let last;
       for (let round = 0; round < ROUNDS; round++) {
-        const board = round % 2 === 0 ? 'VESK' : 'OBRANTE';
+        const board = round % 2 === 0 ? BOARD_ONE : BOARD_TWO;
         if (round > 0) {
           await showBoard(page, board);
         }
@@ -103,8 +103,8 @@ describe('riding out', { concurrency: true }, () => {
   });
 
   describe('a clip that cannot be played is silently skipped', () => {
-    const broken = catalogues.OBRANTE[0];
-    const neighbour = catalogues.OBRANTE[1];
+    const broken = catalogues[BOARD_TWO][0];
+    const neighbour = catalogues[BOARD_TWO][1];
     /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['the file missing', (route) => route.fulfill({ status: 404, body: 'missing' })],
@@ -125,7 +125,7 @@ describe('riding out', { concurrency: true }, () => {
           route: [{ url: clipUrl(broken.stem), handler }],
         });
         const { page } = opened;
-        await showBoard(page, 'OBRANTE');
+        await showBoard(page, BOARD_TWO);
 
         await tile(page, broken.name).click();
         await page.waitForFunction(() => window.__probe.failed.length > 0);
@@ -138,7 +138,7 @@ describe('riding out', { concurrency: true }, () => {
         const media = await readMedia(page);
         assert.ok(!media.playing.some((event) => event.stem === broken.stem));
         assert.deepEqual(media.sounding, [neighbour.stem]);
-        assert.ok(await isSelected(page, 'OBRANTE'));
+        assert.ok(await isSelected(page, BOARD_TWO));
         assertNoErrors(opened, { except: clipUrl(broken.stem) });
       });
     }
@@ -198,10 +198,10 @@ describe('riding out', { concurrency: true }, () => {
         assert.equal(await boardTitle(page).count(), 0, 'the splash was skipped');
         await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
 
-        const [first] = catalogues.VESK;
+        const [first] = catalogues[BOARD_ONE];
         await tile(page, first.name).click();
         await waitForClip(page, first.stem);
-        await showBoard(page, 'OBRANTE');
+        await showBoard(page, BOARD_TWO);
         await after(page);
         assertNoErrors(opened);
       });
@@ -226,7 +226,7 @@ describe('riding out', { concurrency: true }, () => {
       });
       const { page } = opened;
       assert.equal(refused, 3, 'the bundle was not asked for again after failing');
-      const [first] = catalogues.VESK;
+      const [first] = catalogues[BOARD_ONE];
       await tile(page, first.name).click();
       await waitForClip(page, first.stem);
       assertNoErrors(opened, { except: /net::ERR_FAILED/ });
@@ -235,8 +235,8 @@ describe('riding out', { concurrency: true }, () => {
     // The longest the app may leave the splash's last frame without boards or a way out: no try
     // starts later than LAST_TRY_BY_MS, and none lasts past STALL_MS without a byte.
     const MESSAGE_BOUND_MS =
-      appConstant('navigation/lazyMainArea.ts', 'LAST_TRY_BY_MS') +
-      appConstant('navigation/lazyMainArea.ts', 'STALL_MS');
+      appConstant('webStartup/lazyMainArea.ts', 'LAST_TRY_BY_MS') +
+      appConstant('webStartup/lazyMainArea.ts', 'STALL_MS');
     /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
     const cases = [
       ['answered 404 every time', (route) => route.fulfill({ status: 404, body: 'gone' })],
@@ -271,7 +271,7 @@ describe('riding out', { concurrency: true }, () => {
         answering = true;
         await reload.click();
         await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
-        const [first] = catalogues.VESK;
+        const [first] = catalogues[BOARD_ONE];
         await tile(page, first.name).click();
         await waitForClip(page, first.stem);
         assertNoErrors(opened, { except: /MainNavigator-/ });
@@ -283,7 +283,7 @@ describe('riding out', { concurrency: true }, () => {
     it('replays clips already fetched and keeps working through those that were not', async () => {
       const opened = await openToBoards(app);
       const { page, context } = opened;
-      const [fetched, neverFetched] = catalogues.VESK;
+      const [fetched, neverFetched] = catalogues[BOARD_ONE];
       await tile(page, fetched.name).click();
       await waitForClip(page, fetched.stem);
       // Played to its end, so the whole file has arrived.
@@ -311,7 +311,7 @@ describe('riding out', { concurrency: true }, () => {
       await openSettings(page);
       await button(page, 'Back').click();
       await boardTitle(page).waitFor();
-      assert.ok(await isSelected(page, 'VESK'));
+      assert.ok(await isSelected(page, BOARD_ONE));
       since = (await readMedia(page)).playing.length;
       await tile(page, fetched.name).click();
       await waitForClip(page, fetched.stem, since);

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { appFixture } from '../tools/browser/app.mjs';
 import { openSettings, openToBoards, showBoard } from '../tools/browser/flows.mjs';
+import { BOARD_ONE, BOARDS } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -151,8 +152,8 @@ describe('every screen size, at pixel ratio 3 with touch', { concurrency: true }
         deviceScaleFactor: PIXEL_RATIO,
       });
       const where = `${width}x${height}`;
-      for (const title of ['VESK', 'OBRANTE']) {
-        if (title !== 'VESK') {
+      for (const title of BOARDS) {
+        if (title !== BOARD_ONE) {
           await showBoard(page, title);
         }
         checkBoard(title, await page.evaluate(measureBoard, title));

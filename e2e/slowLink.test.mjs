@@ -15,10 +15,10 @@ import {
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
 import { appConstant, appString } from '../tools/repo/appSource.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
 
-const STALL_MS = appConstant('navigation/lazyMainArea.ts', 'STALL_MS');
-const LAST_TRY_BY_MS = appConstant('navigation/lazyMainArea.ts', 'LAST_TRY_BY_MS');
+const STALL_MS = appConstant('webStartup/lazyMainArea.ts', 'STALL_MS');
+const LAST_TRY_BY_MS = appConstant('webStartup/lazyMainArea.ts', 'LAST_TRY_BY_MS');
 const COMING_AFTER_MS = appConstant(
   'navigation/BoardsComingIndicator.tsx',
   'BOARDS_COMING_AFTER_MS',
@@ -61,7 +61,7 @@ const opening = { initScript: inPage(watchScreen, COMING_LABEL) };
 
 /** Plays board one's first clip: the boards work. @param {import('playwright-core').Page} page */
 async function playFirstClip(page) {
-  const [first] = catalogues.VESK;
+  const [first] = catalogues[BOARD_ONE];
   await tile(page, first.name).click();
   await waitForClip(page, first.stem);
 }

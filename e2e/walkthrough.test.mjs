@@ -16,7 +16,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
-import { BOARDS } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -32,16 +32,18 @@ describe('walking through the app', () => {
     const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, requests, baseURL } = opened;
 
-    assert.deepEqual(await selectedTabs(page), ['VESK']);
+    assert.deepEqual(await selectedTabs(page), [BOARD_ONE]);
 
     // A clip still playing from board one is cut off by a tap on board two.
-    await tile(page, 'THANK YOU').click();
-    await waitForClip(page, 'thank_you');
-    await showBoard(page, 'OBRANTE');
-    assert.deepEqual(await selectedTabs(page), ['OBRANTE']);
-    await tile(page, 'NO WAY!').click();
-    await waitForClip(page, 'no_way_2');
-    assert.deepEqual((await readMedia(page)).sounding, ['no_way_2']);
+    const fromOne = catalogues[BOARD_ONE][0];
+    const fromTwo = catalogues[BOARD_TWO][0];
+    await tile(page, fromOne.name).click();
+    await waitForClip(page, fromOne.stem);
+    await showBoard(page, BOARD_TWO);
+    assert.deepEqual(await selectedTabs(page), [BOARD_TWO]);
+    await tile(page, fromTwo.name).click();
+    await waitForClip(page, fromTwo.stem);
+    assert.deepEqual((await readMedia(page)).sounding, [fromTwo.stem]);
 
     await button(page, 'Settings').click();
     await page.getByText('Settings', { exact: true }).waitFor();
@@ -52,8 +54,8 @@ describe('walking through the app', () => {
     assert.deepEqual(await openedLinks(page), SETTINGS_LINKS);
 
     await button(page, 'Back').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
-    assert.deepEqual(await selectedTabs(page), ['OBRANTE']);
+    await boardTitle(page, BOARD_TWO).waitFor();
+    assert.deepEqual(await selectedTabs(page), [BOARD_TWO]);
 
     // The links were handed over, never fetched by the app itself.
     assert.deepEqual(offOriginRequests(requests, baseURL), []);

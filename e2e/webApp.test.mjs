@@ -25,7 +25,7 @@ import {
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
 import { themeColors } from '../tools/repo/appSource.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -57,7 +57,7 @@ describe('the web app', { concurrency: true }, () => {
     const { page } = opened;
     // The policy admits the service worker.
     await page.evaluate(() => navigator.serviceWorker.ready);
-    for (const board of ['VESK', 'OBRANTE']) {
+    for (const board of BOARDS) {
       await showBoard(page, board);
       const [first] = catalogues[board];
       await tile(page, first.name).click();
@@ -65,7 +65,7 @@ describe('the web app', { concurrency: true }, () => {
     }
     await openSettings(page);
     await button(page, 'Back').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     assert.deepEqual(await readViolations(page), []);
 
     const outside = await outsideServer();

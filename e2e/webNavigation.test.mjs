@@ -14,7 +14,7 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
-import { catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
@@ -49,7 +49,7 @@ async function hold(page, key, repeats = 12) {
 describe('history and focus', { concurrency: true }, () => {
   it('Back from settings returns to the board that was focused, Forward opens settings again', async () => {
     const { page } = await openToBoards(app);
-    await showBoard(page, 'OBRANTE');
+    await showBoard(page, BOARD_TWO);
     await expectFocusOn(page, 'Settings', 'choosing a tab');
 
     await openSettings(page);
@@ -57,7 +57,7 @@ describe('history and focus', { concurrency: true }, () => {
 
     await page.goBack();
     await settingsTitle(page).waitFor({ state: 'hidden' });
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     assert.equal(new URL(page.url()).origin, app.baseURL, 'Back left the app');
     await expectFocusOn(page, 'Settings', "the browser's Back");
 
@@ -67,7 +67,7 @@ describe('history and focus', { concurrency: true }, () => {
 
     // The app's own back arrow and the browser's history stay in step.
     await button(page, 'Back').click();
-    await boardTitle(page, 'OBRANTE').waitFor();
+    await boardTitle(page, BOARD_TWO).waitFor();
     await page.goForward();
     await settingsTitle(page).waitFor();
   });
@@ -85,7 +85,7 @@ describe('history and focus', { concurrency: true }, () => {
 describe('a held key', { concurrency: true }, () => {
   it('plays a tile once, however long Enter is held', async () => {
     const { page } = await openToBoards(app);
-    const { name, stem } = catalogues.VESK[0];
+    const { name, stem } = catalogues[BOARD_ONE][0];
     await tile(page, name).focus();
     const since = (await readMedia(page)).playing.length;
     await hold(page, 'Enter');

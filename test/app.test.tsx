@@ -2,6 +2,10 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { celebrityOneBoard } from '../app/data/boards';
+
+const BOARD_ONE = celebrityOneBoard.displayName;
+
 type Storage = {
   getItem: jest.Mock;
   setItem: jest.Mock;
@@ -60,7 +64,7 @@ describe('native launch screen', () => {
     const launchScreenMs = await renderApp();
     await act(async () => {});
     await act(() => video.lastVideoPlayer!.emit('playToEnd'));
-    expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: BOARD_ONE })).toBeTruthy();
     expect(launchScreen.hideAsync).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(launchScreenMs));
     expect(launchScreen.hideAsync).toHaveBeenCalledTimes(1);
@@ -94,7 +98,7 @@ describe('restoring from device storage', () => {
     await act(async () => {});
     await act(() => video.lastVideoPlayer!.emit('playToEnd'));
     await act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: BOARD_ONE })).toBeTruthy();
     expect(logs[0]).toHaveBeenCalledWith('Saving the app state failed:', expect.any(Error));
     logs.forEach((spy) => spy.mockRestore());
   });
@@ -130,11 +134,11 @@ describe('fonts', () => {
       expect(screen.getByTestId('splash-video', { includeHiddenElements: true })).toBeTruthy();
 
       await act(() => video.lastVideoPlayer!.emit('playToEnd'));
-      expect(screen.queryByRole('header', { name: 'VESK' })).toBeNull();
+      expect(screen.queryByRole('header', { name: BOARD_ONE })).toBeNull();
       expect(screen.getByTestId('splash-video', { includeHiddenElements: true })).toBeTruthy();
 
       await finishFonts();
-      expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: BOARD_ONE })).toBeTruthy();
     },
   );
 });
@@ -169,7 +173,7 @@ describe('a screen that throws', () => {
 
     await backToTheApp();
     expect(errorScreen()).not.toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: BOARD_ONE })).toBeOnTheScreen();
     logged.mockRestore();
   });
 

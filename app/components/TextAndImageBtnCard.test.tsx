@@ -1,14 +1,17 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { celebrityOneBoard, celebrityTwoBoard } from '../data/boards';
 import { images } from '../theme';
 import { TextAndImageBtnCard, type TextAndImageBtnCardProps } from './TextAndImageBtnCard';
 
 const hidden = { includeHiddenElements: true };
+const ONE = celebrityOneBoard.displayName;
+const TWO = celebrityTwoBoard.displayName;
 
 function renderCard(props: Partial<TextAndImageBtnCardProps> = {}) {
   return render(
     <TextAndImageBtnCard
-      label="VESK"
+      label={ONE}
       source={images.ic_settings}
       btnAccessibilityLabel="Settings"
       {...props}
@@ -19,8 +22,8 @@ function renderCard(props: Partial<TextAndImageBtnCardProps> = {}) {
 describe('TextAndImageBtnCard', () => {
   describe('header portrait', () => {
     test.each([
-      ['VESK', images.ic_vesk_header_image],
-      ['OBRANTE', images.ic_obrante_header_image],
+      [ONE, images.ic_vesk_header_image],
+      [TWO, images.ic_obrante_header_image],
     ])('"%s" shows its board picture, 100 by 100', async (label, picture) => {
       await renderCard({ label });
       const portrait = screen.getByTestId('header-portrait', hidden);
@@ -28,7 +31,8 @@ describe('TextAndImageBtnCard', () => {
       expect(portrait).toHaveStyle({ width: 100, height: 100 });
     });
 
-    test.each(['vesk', 'Vesk ', 'VESK ', 'obrante', 'Settings', ''])(
+    // Matched exactly: another case or a stray space is no board's name.
+    test.each([ONE.toLowerCase(), `${ONE} `, ` ${TWO}`, TWO.toLowerCase(), 'Settings', ''])(
       '"%s" shows none',
       async (label) => {
         await renderCard({ label });
@@ -45,7 +49,7 @@ describe('TextAndImageBtnCard', () => {
     await user.press(screen.getByRole('button', { name: 'Settings' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
-    await user.press(screen.getByRole('header', { name: 'VESK' }));
+    await user.press(screen.getByRole('header', { name: ONE }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
@@ -67,7 +71,7 @@ describe('TextAndImageBtnCard', () => {
 
   test('keeps its title on one line, leaving the phone to shrink it to fit, to two thirds at most', async () => {
     await renderCard({ labelStyle: { fontSize: 42 } });
-    expect(screen.getByRole('header', { name: 'VESK' }).props).toMatchObject({
+    expect(screen.getByRole('header', { name: ONE }).props).toMatchObject({
       numberOfLines: 1,
       adjustsFontSizeToFit: true,
       minimumFontScale: 2 / 3,

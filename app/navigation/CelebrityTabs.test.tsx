@@ -47,14 +47,16 @@ describe.each(
       </SafeAreaInsetsContext.Provider>,
     );
     // iOS announces tabs as buttons, Android as tabs.
-    const item = screen.getByRole(/^(button|tab)$/, { name: 'VESK' });
+    const item = screen.getByRole(/^(button|tab)$/, { name: celebrityOneBoard.displayName });
     const bar = styledAncestor(item, 'height');
     expect(bar).toHaveStyle({ height: TAB_BAR_HEIGHT + inset, paddingTop: 0, paddingBottom: 0 });
     // The tinted element is the item itself, filling the bar, so its background reaches the
     // screen's edge; the library's own padding of 5 is gone.
     expect(item).toHaveStyle({ backgroundColor: '#f3dfd7', padding: 0, paddingBottom: inset });
     expect(StyleSheet.flatten(item.props.style)).toMatchObject({ flex: 1 });
-    expect(within(item).getByText('VESK')).toHaveStyle({ marginBottom: margin });
+    expect(within(item).getByText(celebrityOneBoard.displayName)).toHaveStyle({
+      marginBottom: margin,
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
+import { boards } from '../data/boards';
 
 jest.mock('../utils/soundPlayHandler', () => ({
   soundPlayHandler: jest.fn(),
@@ -36,38 +37,39 @@ function expectTab(name: string, look: { selected: boolean; background: string; 
   });
 }
 
+const [ONE, TWO] = boards.map((board) => board.displayName) as [string, string];
+
 describe('MainNavigator', () => {
   // A tab switch leaves the tab view a short timer (it keeps the previous screen attached for a
   // moment). Run it out inside act before the test ends, so that its update is never charged to
   // whichever test is running when it fires.
   afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 100))));
 
-  test('opens on the VESK board and swaps the tabs’ looks when OBRANTE is chosen', async () => {
+  test('opens on board one and swaps the tabs’ looks when board two is chosen', async () => {
     const user = userEvent.setup();
     await renderAsync(<MainNavigator />);
 
-    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
-    expectTab('VESK', { selected: true, background: '#f3dfd7', colour: '#FA5C20' });
-    expectTab('OBRANTE', { selected: false, background: '#FFFFFF', colour: '#000000' });
+    expect(screen.getByRole('header', { name: ONE })).toBeOnTheScreen();
+    expectTab(ONE, { selected: true, background: '#f3dfd7', colour: '#FA5C20' });
+    expectTab(TWO, { selected: false, background: '#FFFFFF', colour: '#000000' });
 
-    await user.press(tab('OBRANTE'));
+    await user.press(tab(TWO));
 
-    expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();
-    expectTab('VESK', { selected: false, background: '#FFFFFF', colour: '#000000' });
-    expectTab('OBRANTE', { selected: true, background: '#dee6f4', colour: '#5492FD' });
+    expect(screen.getByRole('header', { name: TWO })).toBeOnTheScreen();
+    expectTab(ONE, { selected: false, background: '#FFFFFF', colour: '#000000' });
+    expectTab(TWO, { selected: true, background: '#dee6f4', colour: '#5492FD' });
   });
 
   test('each tab shows its name alone, without the placeholder icon', async () => {
     await renderAsync(<MainNavigator />);
-    for (const name of ['VESK', 'OBRANTE'])
-      expect(tab(name)).toHaveTextContent(name, { exact: true });
+    for (const name of [ONE, TWO]) expect(tab(name)).toHaveTextContent(name, { exact: true });
   });
 
   test('takes the tab bar out of reach while the keyboard is up, and brings it back', async () => {
     const user = userEvent.setup();
     await renderAsync(<MainNavigator />);
     const barOutOfReach = () => {
-      for (let node = tab('OBRANTE').parent; node; node = node.parent) {
+      for (let node = tab(TWO).parent; node; node = node.parent) {
         if (node.props.pointerEvents === 'none') return true;
       }
       return false;
@@ -75,13 +77,13 @@ describe('MainNavigator', () => {
 
     await act(() => DeviceEventEmitter.emit(keyboard.shown, { endCoordinates: { height: 300 } }));
     await waitFor(() => expect(barOutOfReach()).toBe(true));
-    await user.press(tab('OBRANTE'));
-    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+    await user.press(tab(TWO));
+    expect(screen.getByRole('header', { name: ONE })).toBeOnTheScreen();
 
     await act(() => DeviceEventEmitter.emit(keyboard.hidden, {}));
     await waitFor(() => expect(barOutOfReach()).toBe(false));
-    await user.press(tab('OBRANTE'));
-    expect(screen.getByRole('header', { name: 'OBRANTE' })).toBeOnTheScreen();
+    await user.press(tab(TWO));
+    expect(screen.getByRole('header', { name: TWO })).toBeOnTheScreen();
   });
 
   test('the gear opens the settings and Back returns to the board', async () => {
@@ -93,6 +95,6 @@ describe('MainNavigator', () => {
 
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('header', { name: 'Settings' })).not.toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'VESK' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: ONE })).toBeOnTheScreen();
   });
 });

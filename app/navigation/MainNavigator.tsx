@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { linking } from './linking';
 import { MainStack } from './MainStack';
 import { loadFonts } from '../theme/loadFonts';
-import { startOfflineCache } from '../utils/offlineCache';
 import { ToastHost } from '../utils/toast';
+import { startOfflineCache } from '../webStartup/offlineCache';
 
 // Only the main area draws text, so its fonts load with its module: on the web that module is
 // fetched while the splash plays, and its text swaps to the font whenever the file arrives.

@@ -1,7 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
 export type SplashStackParamList = {
   splash: undefined;
@@ -34,11 +33,3 @@ declare global {
     interface RootParamList extends MainStackParamList {}
   }
 }
-
-/** What the root switch gets in place of the main area, which the web loads on its own. */
-export type MainArea = {
-  /** The main area's navigator, once it can be shown. */
-  mainNavigator: ComponentType | null;
-  /** Set once loading the main area has been given up: starts the app again. */
-  reload: (() => void) | null;
-};

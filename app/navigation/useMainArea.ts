@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
 
 import { MainNavigator } from './MainNavigator';
-import type { MainArea } from './types';
 import { customFontsToLoad } from '../theme';
+import type { MainArea } from '../webStartup/lazyMainArea';
 
 const ready: MainArea = { mainNavigator: MainNavigator, reload: null };
 const waiting: MainArea = { mainNavigator: null, reload: null };

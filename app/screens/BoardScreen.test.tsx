@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { CelebrityOneScreen, CelebrityTwoScreen } from './CelebrityScreens';
 import { hostParent } from '../../test/hostParent';
+import { celebrityOneBoard, celebrityTwoBoard } from '../data/boards';
 import { celebrityOneData } from '../data/celebrityOneData';
 import { celebrityTwoData } from '../data/celebrityTwoData';
 import type { SoundItem } from '../data/SoundItem';
@@ -19,13 +20,13 @@ type BoardProps = CelebrityTabScreenProps<'celebrityOne' | 'celebrityTwo'>;
 
 const boards: [string, ComponentType<BoardProps>, number, readonly SoundItem[]][] = [
   [
-    'VESK',
+    celebrityOneBoard.displayName,
     CelebrityOneScreen as ComponentType<BoardProps>,
     images.ic_vesk_header_image,
     celebrityOneData,
   ],
   [
-    'OBRANTE',
+    celebrityTwoBoard.displayName,
     CelebrityTwoScreen as ComponentType<BoardProps>,
     images.ic_obrante_header_image,
     celebrityTwoData,

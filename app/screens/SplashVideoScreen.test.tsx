@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { SPLASH_TIMEOUT_MS, SplashVideoScreen } from './SplashVideoScreen';
 import { lastVideoPlayer, type FakeVideoPlayer } from '../../test/fakeVideo';
+import { celebrityOneBoard } from '../data/boards';
 import { RootSwitch } from '../navigation/RootSwitch';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
 import { createStore } from '../store/store';
@@ -59,7 +60,7 @@ test('the switch replaces the whole splash by the boards', async () => {
   expect(screen.getByTestId('splash-video', { includeHiddenElements: true })).toBeTruthy();
   await act(() => player().emit('playToEnd'));
   expect(screen.queryByTestId('splash-video', { includeHiddenElements: true })).toBeNull();
-  expect(screen.getByRole('header', { name: 'VESK' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: celebrityOneBoard.displayName })).toBeTruthy();
 });
 
 test('touches do nothing: there is no way to skip', async () => {

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PAGE_SPLASH_BACKGROUND_ID } from './splashVideoElement';
 import type { VideoElementPlayer } from './VideoElementPlayer';
+import { PAGE_SPLASH_BACKGROUND_ID } from '../webStartup/splashVideoElement';
 
 type Props = { player: VideoElementPlayer; style?: StyleProp<ViewStyle> };
 

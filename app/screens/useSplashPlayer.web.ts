@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { splashVideoElement } from './splashVideoElement';
 import { VideoElementPlayer } from './VideoElementPlayer';
+import { splashVideoElement } from '../webStartup/splashVideoElement';
 
 const splashVideo: string = require('../assets/videos/splashScreenVideo.mp4');
 

@@ -40,6 +40,8 @@ describe("the web's font subset", () => {
     // Run `node scripts/media/make-fonts.mjs` when this fails, and commit its output.
     expect(missingFrom(texts)).toEqual([]);
     // The screens were really read: a text control that stopped rendering would pass vacuously.
-    expect(texts).toEqual(expect.arrayContaining(['Account Settings', 'VESK', 'OBRANTE']));
+    expect(texts).toEqual(
+      expect.arrayContaining(['Account Settings', ...boards.map((board) => board.displayName)]),
+    );
   });
 });

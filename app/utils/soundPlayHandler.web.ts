@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 
-import { prefersLessData } from './prefersLessData';
 import { startClipPlayer, type Voice } from './startClipPlayer';
 import { soundFiles, type SoundStem } from '../data/soundFiles';
+import { prefersLessData } from '../webStartup/prefersLessData';
 
 // The clip tools write every clip at 22.05 kHz. Decoded at that rate a clip keeps its own size
 // (half of what the output's 44.1 or 48 kHz would take); the buffer source resamples as it plays.

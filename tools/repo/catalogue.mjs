@@ -45,8 +45,14 @@ export const catalogues = /** @type {Record<string, Tile[]>} */ (
   )
 );
 
-/** Board titles in tab order. */
+/** Board titles in tab order: the app opens on the first. */
 export const BOARDS = Object.keys(catalogues);
+
+/**
+ * The first two boards' titles, for tests and tools that go from one board to another. Titles
+ * are the owner's to change: read them from here, never write them out.
+ */
+export const [BOARD_ONE, BOARD_TWO] = BOARDS;
 
 /** How many clips both boards play. */
 export const CLIP_COUNT = Object.values(catalogues).reduce((sum, tiles) => sum + tiles.length, 0);

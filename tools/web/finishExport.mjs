@@ -110,7 +110,7 @@ export function withHeadTags(
   return cleaned.replace(charset, (tag) => `${tag}\n    ${block}`);
 }
 
-const SPLASH_IDS = 'screens/splashVideoElement.ts';
+const SPLASH_IDS = 'webStartup/splashVideoElement.ts';
 
 const SCRIPT_TAG = /\s*<script src="([^"]+)"[^>]*><\/script>/g;
 const APP_SCRIPTS_META = /\s*<meta name="app-scripts" content="([^"]*)" \/>/;
@@ -246,7 +246,7 @@ export async function writeServiceWorker(/** @type {string} */ outDir) {
   const precache = {
     version,
     ...precacheOrder(manifestEntries),
-    lessDataLinks: appStrings('utils/prefersLessData.web.ts', 'SLOW_LINKS'),
+    lessDataLinks: appStrings('webStartup/prefersLessData.web.ts', 'SLOW_LINKS'),
     hashed: HASHED_NAME.source,
   };
   const code = readFileSync(path.join(SCRIPT_DIR, WORKER_SOURCE), 'utf8');

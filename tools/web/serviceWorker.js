@@ -14,7 +14,7 @@ const CACHE = `${CACHE_PREFIX}${version}`;
 const HASHED = new RegExp(hashed);
 const CLIPS = new Set(boards.flat());
 
-// The page's rule for saving data (app/utils/prefersLessData.web.ts), on the same list of links.
+// The page's rule for saving data (app/webStartup/prefersLessData.web.ts), on the same list of links.
 function prefersLessData() {
   const connection = self.navigator.connection;
   if (!connection) return false;

@@ -1,6 +1,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import type { MainArea } from './types';
+/** What the root switch gets in place of the main area, which the web loads on its own. */
+export type MainArea = {
+  /** The main area's navigator, once it can be shown. */
+  mainNavigator: ComponentType | null;
+  /** Set once loading the main area has been given up: starts the app again. */
+  reload: (() => void) | null;
+};
 
 /**
  * How long a request for the main area's bundle may go without receiving a byte before it is

@@ -7,15 +7,15 @@ function MockMainNavigator() {
   return null;
 }
 
-/** How the bundle of the main area mockAnswers its next loads: `false` fails one, as offline. */
-let mockAnswers: boolean[] = [];
-jest.mock('./MainNavigator', () => {
-  if (mockAnswers.shift() === false) throw new Error('the bundle did not come');
-  return { MainNavigator: MockMainNavigator };
-});
+/** How the main area's bundle answers its next loads: `false` fails one, as offline. */
+let answers: boolean[] = [];
+const loadBundle = async (): Promise<ComponentType> => {
+  if (answers.shift() === false) throw new Error('the bundle did not come');
+  return MockMainNavigator;
+};
 
 type Page = {
-  useMainArea: typeof import('./useMainArea.web').useMainArea;
+  useMainArea: ReturnType<typeof import('./mainAreaBundle').mainAreaBundle>;
   act: typeof import('react').act;
   createRoot: (container: Element) => { render(node: ReactNode): void; unmount(): void };
 };
@@ -25,10 +25,11 @@ type Page = {
  * @param loads how the bundle answers its next loads
  */
 function load(loads: boolean[]): Page {
-  mockAnswers = loads;
+  answers = loads;
   jest.resetModules();
+  const { mainAreaBundle } = require('./mainAreaBundle') as typeof import('./mainAreaBundle');
   return {
-    useMainArea: require('./useMainArea.web').useMainArea,
+    useMainArea: mainAreaBundle(loadBundle),
     act: require('react').act,
     createRoot: require('react-dom/client').createRoot,
   };
@@ -54,7 +55,7 @@ async function mount({ useMainArea, act, createRoot }: Page, wanted: boolean) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('useMainArea on the web', () => {
+describe('the main area bundle', () => {
   /** The splash video starting, as the page sees it: a `playing` event that does not bubble. */
   function videoStartsPlaying() {
     const video = document.body.appendChild(document.createElement('video'));
@@ -70,12 +71,12 @@ describe('useMainArea on the web', () => {
     const { seen, rerender, unmount } = await mount(page, false);
     await page.act(async () => jest.advanceTimersByTimeAsync(1000));
     // Not before: the video's own bytes come first.
-    expect(mockAnswers).toEqual([true]);
+    expect(answers).toEqual([true]);
 
     start();
     await page.act(async () => jest.advanceTimersByTimeAsync(bound + 1000));
     // Fetched, with nothing asking for it yet.
-    expect(mockAnswers).toEqual([]);
+    expect(answers).toEqual([]);
     expect(seen.current).toBeNull();
     await rerender(true);
     expect(seen.current).toBe(MockMainNavigator);
