@@ -5,10 +5,11 @@ import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
+import { appFixture, assertNoErrors, inPage } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
+  isSelected,
   openedLinks,
   openSettings,
   openToBoards,
@@ -16,6 +17,7 @@ import {
   SETTINGS_LINKS,
   settingsTitle,
   showBoard,
+  tab,
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
@@ -164,9 +166,24 @@ describe('accessibility', { concurrency: true }, () => {
     }
   });
 
+  /**
+   * Init script: whether each Space that reached the page was left to scroll it (a native button
+   * takes Space itself, whatever the page does with the event).
+   */
+  function recordSpaceScrolls() {
+    const left = /** @type {boolean[]} */ ([]);
+    /** @type {any} */ (window).__spaceScrolls = left;
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== ' ' || event.target instanceof HTMLButtonElement) return;
+      left.push(!event.defaultPrevented);
+    });
+  }
+
   for (const key of ['Enter', 'Space']) {
-    it(`${key} works every kind of control: a tile, the gear, both rows and the back arrow`, async () => {
-      const opened = await openToBoards(app, { initScript: recordOpenedLinks });
+    it(`${key} works every kind of control, once per press: a tile, the gear, both rows, the back arrow and the tabs`, async () => {
+      const opened = await openToBoards(app, {
+        initScript: inPage(recordOpenedLinks) + inPage(recordSpaceScrolls),
+      });
       const { page } = opened;
       const press = async (locator) => {
         await locator.focus();
@@ -177,6 +194,8 @@ describe('accessibility', { concurrency: true }, () => {
       const since = (await readMedia(page)).playing.length;
       await press(tile(page, name));
       await waitForClip(page, stem, since);
+      await page.waitForTimeout(300);
+      assert.equal((await readMedia(page)).playing.length - since, 1, 'the tile played twice');
 
       await press(button(page, 'Settings'));
       await settingsTitle(page).waitFor();
@@ -188,6 +207,15 @@ describe('accessibility', { concurrency: true }, () => {
       await press(button(page, 'Back'));
       await boardTitle(page).waitFor();
       await settingsTitle(page).waitFor({ state: 'hidden' });
+
+      await press(tab(page, BOARD_TWO));
+      await boardTitle(page, BOARD_TWO).waitFor();
+      assert.ok(await isSelected(page, BOARD_TWO), `${key} did not choose the tab`);
+      await press(tab(page, BOARD_ONE));
+      await boardTitle(page, BOARD_ONE).waitFor();
+
+      const scrolls = await page.evaluate(() => /** @type {any} */ (window).__spaceScrolls);
+      assert.ok(!scrolls.includes(true), 'a Space on a control was left to scroll the page');
       assertNoErrors(opened);
     });
   }

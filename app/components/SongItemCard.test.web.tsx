@@ -37,7 +37,7 @@ function renderTile() {
 // jsdom has no PointerEvent: a mouse event with the pointer's fields stands in.
 function pointer(type: string, target: HTMLElement) {
   const event = new MouseEvent(type, { bubbles: true, button: 0 });
-  Object.defineProperties(event, { pointerId: { value: 1 }, pointerType: { value: 'touch' } });
+  Object.defineProperties(event, { pointerId: { value: 1 }, pointerType: { value: 'mouse' } });
   act(() => {
     target.dispatchEvent(event);
   });

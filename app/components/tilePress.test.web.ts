@@ -12,8 +12,7 @@ type Step =
       pointerType?: string,
     ]
   | [type: 'upOn', target: Tile | 'page', pointer?: number]
-  | [type: 'click', tile: Tile]
-  | [type: 'key' | 'keyup', tile: Tile, key: string, repeat?: boolean];
+  | [type: 'click', tile: Tile];
 
 let tiles: Record<Tile, HTMLElement>;
 let pressed: Tile[];
@@ -30,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   detach.forEach((undo) => undo());
   document.body.replaceChildren();
 });
@@ -57,15 +57,6 @@ function run(steps: Step[]) {
     } else if (step[0] === 'click') {
       last = new MouseEvent('click', { bubbles: true });
       tiles[step[1]].dispatchEvent(last);
-    } else if (step[0] === 'key' || step[0] === 'keyup') {
-      const [type, tile, key, repeat = false] = step;
-      last = new KeyboardEvent(type === 'key' ? 'keydown' : 'keyup', {
-        key,
-        repeat,
-        bubbles: true,
-        cancelable: true,
-      });
-      tiles[tile].dispatchEvent(last);
     }
   }
   return last;
@@ -143,7 +134,11 @@ describe('a tile press on the web', () => {
       ],
       [],
     ],
-    ['a click with no pointer before it (a screen reader) plays', [['click', 'A']], ['A']],
+    [
+      'a click with no pointer before it (Enter, Space, a screen reader) plays',
+      [['click', 'A']],
+      ['A'],
+    ],
     [
       'taps one after another each play',
       [
@@ -156,40 +151,23 @@ describe('a tile press on the web', () => {
       ],
       ['A', 'B'],
     ],
-    ['Enter plays at once', [['key', 'A', 'Enter']], ['A']],
-    [
-      'a held Enter plays once',
-      [
-        ['key', 'A', 'Enter'],
-        ['key', 'A', 'Enter', true],
-        ['key', 'A', 'Enter', true],
-      ],
-      ['A'],
-    ],
-    [
-      'Space plays when let go',
-      [
-        ['key', 'A', ' '],
-        ['keyup', 'A', ' '],
-      ],
-      ['A'],
-    ],
   ])('%s', (_case, steps, expected) => {
     run(steps);
     expect(pressed).toEqual(expected);
   });
 
-  test('Space waits for its release and never scrolls the page', () => {
-    const down = run([['key', 'A', ' ']]);
-    expect(down?.defaultPrevented).toBe(true);
-    expect(pressed).toEqual([]);
-    run([['keyup', 'A', ' ']]);
-    expect(pressed).toEqual(['A']);
-  });
-
   test('dims while held and comes back however the press ends', () => {
+    jest.useFakeTimers();
     const opacity = (tile: Tile) => tiles[tile].style.opacity;
+    run([['down', 'A', 1, 'mouse']]);
+    expect(opacity('A')).toBe('0.8');
+    run([['up', 'A', 1, 'mouse']]);
+    expect(opacity('A')).toBe('');
+
+    // A finger shows once it rests, so one that lands to scroll does not flash the tile.
     run([['down', 'A']]);
+    expect(opacity('A')).toBe('');
+    jest.advanceTimersByTime(50);
     expect(opacity('A')).toBe('0.8');
     run([['up', 'A']]);
     expect(opacity('A')).toBe('');
@@ -198,13 +176,14 @@ describe('a tile press on the web', () => {
       ['down', 'A'],
       ['cancel', 'A'],
     ]);
+    jest.advanceTimersByTime(50);
     expect(opacity('A')).toBe('');
 
     // A second finger takes the press: the first tile is no longer pressed.
-    run([
-      ['down', 'A', 1],
-      ['down', 'B', 2],
-    ]);
+    run([['down', 'A', 1]]);
+    jest.advanceTimersByTime(50);
+    run([['down', 'B', 2]]);
+    jest.advanceTimersByTime(50);
     expect([opacity('A'), opacity('B')]).toEqual(['', '0.8']);
     run([['up', 'B', 2]]);
     expect(opacity('B')).toBe('');

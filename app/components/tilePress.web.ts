@@ -10,9 +10,8 @@
  *
  * - The last press wins: a pointer going down on any tile drops a press still held on another.
  * - The click the browser sends after a pointer press is that same press, and is not played
- *   again. A click with no pointer press before it (a screen reader's, say) is one press.
- * - Keys as a native button takes them: Enter presses at once; Space presses when let go, and
- *   never scrolls the page. Held keys are handled for the whole page (utils/keyPresses).
+ *   again. A click with no pointer press before it is one press: the tile is a native button, so
+ *   that is how Enter, Space and a screen reader press it (held keys: utils/keyPresses).
  */
 export type TilePressOptions = {
   onPress: () => void;
@@ -20,6 +19,11 @@ export type TilePressOptions = {
   pressedOpacity: number;
 };
 
+/**
+ * A finger is shown pressing only once it has rested this long, so a finger that lands on a tile
+ * to scroll the grid does not flash it (react-native-web's Pressable waits as long).
+ */
+const TOUCH_DIM_DELAY_MS = 50;
 /** A click this soon after a pointer press is that press's own click. */
 const CLICK_AFTER_POINTER_MS = 1000;
 
@@ -50,17 +54,16 @@ function listenOnWindow() {
   window.addEventListener('pointercancel', onWindowPointer, true);
 }
 
-const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
-
 /** Listens on the tile's element; returns what undoes it. */
 export function attachTilePress(element: HTMLElement, options: TilePressOptions): () => void {
   let pointerPressAt = -Infinity;
-  let spaceDown = false;
+  let dimLater: ReturnType<typeof setTimeout> | undefined;
 
   const dim = () => {
     element.style.opacity = String(options.pressedOpacity);
   };
   const undim = () => {
+    clearTimeout(dimLater);
     element.style.opacity = '';
   };
   const own: Held = {
@@ -68,9 +71,8 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
     up(event) {
       // Whether or not it pressed the tile, this gesture's click is not another press.
       pointerPressAt = event.timeStamp;
-      // The sound first: the end of the dimming can wait for the frame.
-      // A mouse let go over something else, or a touch the browser took for a scroll (that one
-      // ended in pointercancel), is no press.
+      // A mouse let go over something else presses nothing. The sound first: the end of the
+      // dimming can wait for the frame.
       if (event.target instanceof Node && element.contains(event.target)) options.onPress();
       undim();
     },
@@ -83,49 +85,21 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
     own.pointerId = event.pointerId;
     held = own;
     pointerPressAt = -Infinity;
-    dim();
+    if (event.pointerType === 'touch') dimLater = setTimeout(dim, TOUCH_DIM_DELAY_MS);
+    else dim();
   };
   const onClick = (event: MouseEvent) => {
     const ownClick = event.timeStamp - pointerPressAt < CLICK_AFTER_POINTER_MS;
     pointerPressAt = -Infinity;
     if (!ownClick) options.onPress();
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== element || event.repeat) return;
-    if (event.key === 'Enter') {
-      options.onPress();
-    } else if (isSpace(event.key)) {
-      event.preventDefault();
-      spaceDown = true;
-      dim();
-    }
-  };
-  const onKeyUp = (event: KeyboardEvent) => {
-    if (!isSpace(event.key) || !spaceDown) return;
-    spaceDown = false;
-    undim();
-    if (event.target === element) options.onPress();
-  };
-  const onBlur = () => {
-    // Space let go elsewhere (focus moved away while it was held) presses nothing.
-    if (spaceDown) {
-      spaceDown = false;
-      undim();
-    }
-  };
 
   listenOnWindow();
   element.addEventListener('pointerdown', onPointerDown);
   element.addEventListener('click', onClick);
-  element.addEventListener('keydown', onKeyDown);
-  element.addEventListener('keyup', onKeyUp);
-  element.addEventListener('blur', onBlur);
   return () => {
     element.removeEventListener('pointerdown', onPointerDown);
     element.removeEventListener('click', onClick);
-    element.removeEventListener('keydown', onKeyDown);
-    element.removeEventListener('keyup', onKeyUp);
-    element.removeEventListener('blur', onBlur);
     if (held === own) held = null;
     undim();
   };
