@@ -19,11 +19,17 @@ async function findTile(page, name) {
   return locator;
 }
 
+/** @type {WeakMap<import('playwright-core').Page, Promise<import('playwright-core').CDPSession>>} */
+const inputSessions = new WeakMap();
+
 /**
- * A mouse press in the middle of the element, as a finger lands on it. Playwright's own
- * `click()` runs its hit-target check inside the page at each event of the press
- * (`elementsFromPoint` every time, a cost the page's layout sets), which no user's tap pays and
- * which charged the app's full page more than the floor's one button.
+ * A mouse press in the middle of the element: the pointer brought there first and the page left
+ * a frame to take it in, then the button pressed and let go at once, so that the press alone is
+ * timed, on the app and the floors alike, as a finger lands where it lands and a mouse is over a
+ * tile before it presses. Playwright's own `click()` moves in the same breath, and runs its
+ * hit-target check inside the page at each event of the press (`elementsFromPoint` every time,
+ * a cost the page's layout sets): work no user's tap does, which charged the app's full page
+ * more than the floor's one button.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').Locator | import('playwright-core').ElementHandle} target
  */
@@ -31,7 +37,22 @@ export async function pressAt(page, target) {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('the element to press is not laid out');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  let session = inputSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    inputSessions.set(page, session);
+  }
+  const cdp = await session;
+  const button = /** @type {const} */ ({ x, y, button: 'left', clickCount: 1 });
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...button }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...button }),
+  ]);
 }
 
 /**

@@ -14,6 +14,7 @@ const { createRoot } = require('react-dom/client') as { createRoot: (container: 
 let root: Root;
 let container: HTMLElement;
 afterEach(() => {
+  jest.useRealTimers();
   act(() => root.unmount());
   container.remove();
 });
@@ -52,10 +53,12 @@ describe('SongItemCard on the web', () => {
   });
 
   test('a tap plays its own sound once, dims the tile, and never re-renders it', () => {
+    jest.useFakeTimers();
     const { tile, onPress, commits } = renderTile();
     commits.mockClear();
 
     pointer('pointerdown', tile);
+    act(() => jest.advanceTimersByTime(16));
     expect(tile.style.opacity).toBe('0.8');
     pointer('pointerup', tile);
     act(() => tile.click());

@@ -159,7 +159,9 @@ describe('a tile press on the web', () => {
   test('dims while held and comes back however the press ends', () => {
     jest.useFakeTimers();
     const opacity = (tile: Tile) => tiles[tile].style.opacity;
+    // A mouse shows with the next frame; one let go before it never dimmed.
     run([['down', 'A', 1, 'mouse']]);
+    jest.advanceTimersByTime(16);
     expect(opacity('A')).toBe('0.8');
     run([['up', 'A', 1, 'mouse']]);
     expect(opacity('A')).toBe('');

@@ -57,13 +57,19 @@ function listenOnWindow() {
 /** Listens on the tile's element; returns what undoes it. */
 export function attachTilePress(element: HTMLElement, options: TilePressOptions): () => void {
   let pointerPressAt = -Infinity;
+  let dimmed = false;
   let dimLater: ReturnType<typeof setTimeout> | undefined;
+  let dimNextFrame: number | undefined;
 
   const dim = () => {
+    dimmed = true;
     element.style.opacity = String(options.pressedOpacity);
   };
   const undim = () => {
     clearTimeout(dimLater);
+    if (dimNextFrame !== undefined) cancelAnimationFrame(dimNextFrame);
+    if (!dimmed) return;
+    dimmed = false;
     element.style.opacity = '';
   };
   const own: Held = {
@@ -85,8 +91,17 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
     own.pointerId = event.pointerId;
     held = own;
     pointerPressAt = -Infinity;
+    // Written with the next frame, which would show it no sooner: a style changed inside the
+    // press makes the browser work out the page's styles again before it can go on with it.
     if (event.pointerType === 'touch') dimLater = setTimeout(dim, TOUCH_DIM_DELAY_MS);
-    else dim();
+    else dimNextFrame = requestAnimationFrame(dim);
+  };
+  // A mouse press leaves focus where it was, as Safari does for every button: moving it would
+  // cost the press a hit test, a blur and the page's styles again before the mouse is let go.
+  // The keyboard and screen readers still focus the tile; a touch's mouse events come after
+  // the press has played.
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button === 0) event.preventDefault();
   };
   const onClick = (event: MouseEvent) => {
     const ownClick = event.timeStamp - pointerPressAt < CLICK_AFTER_POINTER_MS;
@@ -96,9 +111,11 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
 
   listenOnWindow();
   element.addEventListener('pointerdown', onPointerDown);
+  element.addEventListener('mousedown', onMouseDown);
   element.addEventListener('click', onClick);
   return () => {
     element.removeEventListener('pointerdown', onPointerDown);
+    element.removeEventListener('mousedown', onMouseDown);
     element.removeEventListener('click', onClick);
     if (held === own) held = null;
     undim();
