@@ -5,8 +5,9 @@ import type { DimmingPressableProps } from './DimmingPressable';
 import { attachTilePress } from './tilePress.web';
 
 /**
- * The web's: the press is handled on the element itself (tilePress.web.ts), so pressing never
- * re-renders it, and the clip starts when the finger lifts rather than at the browser's click.
+ * The web's: a native button (react-native-web draws the button role as one) whose press is
+ * handled on the element itself (tilePress.web.ts), so pressing never re-renders it, and the
+ * clip starts when the finger lifts rather than at the browser's click.
  */
 export function DimmingPressable({
   onPress,
@@ -24,13 +25,7 @@ export function DimmingPressable({
     return attachTilePress(element, { onPress: () => press(), pressedOpacity });
   }, [pressedOpacity]);
   return (
-    <View
-      ref={ref}
-      role="button"
-      aria-label={accessibilityLabel}
-      tabIndex={0}
-      style={[styles.pressable, style]}
-    >
+    <View ref={ref} role="button" aria-label={accessibilityLabel} style={[styles.pressable, style]}>
       {children}
     </View>
   );

@@ -45,10 +45,12 @@ function pointer(type: string, target: HTMLElement) {
 }
 
 describe('SongItemCard on the web', () => {
-  test('is a focusable button named by its label', () => {
+  // A native button: the keyboard and screen readers press it by its click, which is all the
+  // tile listens to besides the pointer.
+  test('is a native button named by its label', () => {
     const { tile } = renderTile();
+    expect(tile.tagName).toBe('BUTTON');
     expect(tile.getAttribute('aria-label')).toBe(item.name);
-    expect(tile.tabIndex).toBe(0);
     expect(tile.textContent).toBe(item.name);
   });
 

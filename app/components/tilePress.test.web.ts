@@ -38,28 +38,24 @@ function pointer(type: string, target: EventTarget, id = 1, kind = 'touch', butt
   const event = new MouseEvent(type, { bubbles: true, button });
   Object.defineProperties(event, { pointerId: { value: id }, pointerType: { value: kind } });
   target.dispatchEvent(event);
-  return event;
 }
 
-/** Plays the steps as the browser would dispatch them; returns the last event. */
+/** Plays the steps as the browser would dispatch them. */
 function run(steps: Step[]) {
-  let last: Event | undefined;
   const names = { down: 'pointerdown', up: 'pointerup', cancel: 'pointercancel' } as const;
   for (const step of steps) {
     if (step[0] === 'upOn') {
       const [, target, id] = step;
-      last = pointer('pointerup', target === 'page' ? document.body : tiles[target], id);
+      pointer('pointerup', target === 'page' ? document.body : tiles[target], id);
     } else if (step[0] === 'rightDown') {
-      last = pointer('pointerdown', tiles[step[1]], step[2], 'mouse', 2);
+      pointer('pointerdown', tiles[step[1]], step[2], 'mouse', 2);
     } else if (step[0] === 'down' || step[0] === 'up' || step[0] === 'cancel') {
       const [type, tile, id, kind] = step;
-      last = pointer(names[type], tiles[tile], id, kind);
+      pointer(names[type], tiles[tile], id, kind);
     } else if (step[0] === 'click') {
-      last = new MouseEvent('click', { bubbles: true });
-      tiles[step[1]].dispatchEvent(last);
+      tiles[step[1]].dispatchEvent(new MouseEvent('click', { bubbles: true }));
     }
   }
-  return last;
 }
 
 describe('a tile press on the web', () => {
