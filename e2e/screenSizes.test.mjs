@@ -1,24 +1,36 @@
-// Every phone and tablet a user might hold, at pixel ratio 3 with touch: both boards keep their
-// header, grid and tab bar in shape, and no picture is drawn upscaled.
+// Every phone and tablet a user might hold, with touch: both boards keep their header, grid and
+// tab bar in shape, and no picture is drawn upscaled. Portrait at pixel ratio 3; and landscape on
+// the large screens (tablets, foldables, Chromebooks) where Android 16 no longer holds an app to
+// its portrait lock.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { appFixture } from '../tools/browser/app.mjs';
-import { openSettings, openToBoards, showBoard } from '../tools/browser/flows.mjs';
-import { BOARD_ONE, BOARDS } from '../tools/repo/catalogue.mjs';
+import {
+  button,
+  openSettings,
+  openToBoards,
+  settingsTitle,
+  tab,
+  boardTitle,
+} from '../tools/browser/flows.mjs';
+import { BOARD_ONE, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 const app = appFixture();
 
+/** [width, height, pixel ratio] */
 const VIEWPORTS = [
-  [320, 568],
-  [360, 800],
-  [375, 667],
-  [390, 844],
-  [430, 932],
-  [768, 1024],
-  [1024, 1366],
+  [320, 568, 3],
+  [360, 800, 3],
+  [375, 667, 3],
+  [390, 844, 3],
+  [430, 932, 3],
+  [768, 1024, 3],
+  [1024, 1366, 3],
+  // A 10-inch tablet and an open foldable, turned to landscape.
+  [1280, 800, 2],
+  [2208, 1840, 2.6],
 ];
-const PIXEL_RATIO = 3;
 const TITLE_SIZE = 42;
 /** The title's floor, two thirds of its size. */
 const TITLE_FLOOR = 28;
@@ -134,33 +146,142 @@ function checkBoard(title, m) {
   );
 }
 
-function checkPictures(where, pictures) {
-  assert.ok(pictures.length > 0, `${where}: no pictures`);
-  for (const { name, natural, drawn } of pictures) {
+/**
+ * Scrolls the focused grid to its end, as far as the user can, and measures its last tile against
+ * the screen and the tab bar: a tile the grid leaves under the bar or beside the screen shows.
+ * @param {import('playwright-core').Page} page
+ * @param {string} lastName the label of the board's last tile
+ */
+async function measureGridEnd(page, lastName) {
+  await page.waitForFunction((lastName) => {
+    const probe = /** @type {any} */ (window).__probe;
+    const grid = probe.grid();
+    // A grid that fits needs no scrolling; one that does renders its end as it comes near.
+    if (grid) grid.scrollTop = grid.scrollHeight;
+    const atEnd = !grid || grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1;
+    return atEnd && probe.tiles().some((/** @type {Element} */ el) => el.ariaLabel === lastName);
+  }, lastName);
+  // One more frame, so the scrolled grid is laid out.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  return page.evaluate((lastName) => {
+    const probe = /** @type {any} */ (window).__probe;
+    const tiles = /** @type {Element[]} */ (probe.tiles());
+    const lastTile = /** @type {Element} */ (tiles.find((el) => el.ariaLabel === lastName));
+    const tabBar = [...document.querySelectorAll('[role="tablist"]')].find(
+      (el) => el.getBoundingClientRect().height > 0,
+    );
+    const tabs = [...(tabBar?.querySelectorAll('[role="tab"]') ?? [])].map((el) => {
+      const { left, right, top, bottom } = el.getBoundingClientRect();
+      return { left, right, top, bottom };
+    });
+    const { left, right, bottom } = lastTile.getBoundingClientRect();
+    return {
+      lastTile: { left, right, bottom },
+      outside: tiles.filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.left < -0.5 || box.right > innerWidth + 0.5;
+      }).length,
+      tabBarTop: tabBar?.getBoundingClientRect().top ?? 0,
+      tabs,
+      innerWidth,
+      innerHeight,
+    };
+  }, lastName);
+}
+
+function checkGridEnd(title, m) {
+  const where = `${title} at ${m.innerWidth}x${m.innerHeight}`;
+  assert.equal(m.outside, 0, `${where}: ${m.outside} tiles stand beside the screen`);
+  assert.ok(
+    m.lastTile.bottom <= m.tabBarTop + 0.5,
+    `${where}: the last tile ends at ${m.lastTile.bottom}, under the tab bar at ${m.tabBarTop}`,
+  );
+  assert.equal(m.tabs.length, BOARDS.length, `${where}: ${m.tabs.length} tabs`);
+  for (const t of m.tabs) {
     assert.ok(
-      natural[0] >= drawn[0] * PIXEL_RATIO - 0.5 && natural[1] >= drawn[1] * PIXEL_RATIO - 0.5,
-      `${where}: ${name} is ${natural.join('x')} for ${drawn.join('x')} drawn at ${PIXEL_RATIO}x`,
+      t.left >= -0.5 && t.right <= m.innerWidth + 0.5 && t.bottom <= m.innerHeight + 0.5,
+      `${where}: a tab stands off the screen`,
+    );
+    assert.ok(
+      t.bottom - t.top >= 44,
+      `${where}: a tab is ${t.bottom - t.top} high, too low to tap`,
     );
   }
 }
 
-describe('every screen size, at pixel ratio 3 with touch', { concurrency: true }, () => {
-  for (const [width, height] of VIEWPORTS) {
-    it(`${width} x ${height}: both boards and settings hold their layout, with sharp pictures`, async () => {
+/**
+ * Runs in the page: the settings header's back button and title, and the rows below them.
+ */
+function measureSettings() {
+  const back = /** @type {Element} */ (
+    document.querySelector('[role="button"][aria-label="Back"]')
+  );
+  const title = /** @type {Element} */ (
+    [...document.querySelectorAll('[role="heading"]')].find((el) => el.textContent === 'Settings')
+  );
+  const rows = [...document.querySelectorAll('[role="button"]')].filter((el) =>
+    ['Review the app', 'Privacy policy'].some((name) => el.textContent?.includes(name)),
+  );
+  const box = (el) => {
+    const { left, right, top, bottom } = el.getBoundingClientRect();
+    return { left, right, top, bottom };
+  };
+  return { back: box(back), title: box(title), rows: rows.map(box), innerWidth, innerHeight };
+}
+
+function checkSettings(m) {
+  const where = `settings at ${m.innerWidth}x${m.innerHeight}`;
+  // The back arrow stands at the left edge and the title follows it, on any width.
+  assert.ok(m.back.left <= 40, `${where}: the back button stands at ${m.back.left}`);
+  assert.ok(
+    m.title.left >= m.back.right && m.title.left - m.back.right <= 30,
+    `${where}: the title stands ${m.title.left - m.back.right} from the back button`,
+  );
+  assert.ok(m.rows.length >= 2, `${where}: ${m.rows.length} rows`);
+  for (const row of m.rows) {
+    assert.ok(
+      row.left >= 0 && row.right <= m.innerWidth && row.bottom <= m.innerHeight,
+      `${where}: a row off the screen`,
+    );
+  }
+}
+
+function checkPictures(where, pictures, ratio) {
+  assert.ok(pictures.length > 0, `${where}: no pictures`);
+  for (const { name, natural, drawn } of pictures) {
+    assert.ok(
+      natural[0] >= drawn[0] * ratio - 0.5 && natural[1] >= drawn[1] * ratio - 0.5,
+      `${where}: ${name} is ${natural.join('x')} for ${drawn.join('x')} drawn at ${ratio}x`,
+    );
+  }
+}
+
+describe('every screen size, with touch', { concurrency: true }, () => {
+  for (const [width, height, ratio] of VIEWPORTS) {
+    it(`${width} x ${height} at ${ratio}x: both boards and settings hold their layout, with sharp pictures`, async () => {
       const { page } = await openToBoards(app, {
         viewport: { width, height },
-        deviceScaleFactor: PIXEL_RATIO,
+        deviceScaleFactor: ratio,
       });
       const where = `${width}x${height}`;
       for (const title of BOARDS) {
         if (title !== BOARD_ONE) {
-          await showBoard(page, title);
+          // By touch, as a tablet's user reaches it.
+          await tab(page, title).tap();
+          await boardTitle(page, title).waitFor();
         }
         checkBoard(title, await page.evaluate(measureBoard, title));
-        checkPictures(`${title} at ${where}`, await measurePictures(page));
+        checkPictures(`${title} at ${where}`, await measurePictures(page), ratio);
+        checkGridEnd(
+          title,
+          await measureGridEnd(page, /** @type {string} */ (catalogues[title]?.at(-1)?.name)),
+        );
       }
       await openSettings(page);
-      checkPictures(`settings at ${where}`, await measurePictures(page));
+      checkPictures(`settings at ${where}`, await measurePictures(page), ratio);
+      checkSettings(await page.evaluate(measureSettings));
+      await button(page, 'Back').tap();
+      await settingsTitle(page).waitFor({ state: 'detached' });
     });
   }
 });

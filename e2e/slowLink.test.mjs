@@ -2,9 +2,16 @@
 // keeps delivering, however slowly, with the splash's last frame saying they are on their way;
 // and only a link that really stops gets the message with its reload.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors, inPage } from '../tools/browser/app.mjs';
+import {
+  appFixture,
+  assertNoErrors,
+  inPage,
+  readViolations,
+  recordViolations,
+} from '../tools/browser/app.mjs';
 import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
@@ -91,10 +98,65 @@ describe('a slow link', () => {
     assert.ok(screen.goneAt !== null && screen.goneAt > screen.comingAt[0]);
     // One video, kept: the spinner's arrival did not rebuild the splash under it.
     assert.equal(screen.videos, 1);
-    // Never cut off and asked again: one request for the boards, the script run from the cache.
+    // Never cut off and asked again: one request for the boards, run from what was read.
     assert.equal(link?.passed.filter(({ url }) => BOARDS_BUNDLE.test(url)).length, 1);
     await playFirstClip(page);
     assertNoErrors(opened);
+  });
+});
+
+describe('a host that sends no caching headers', () => {
+  let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
+  const app = appFixture({
+    via: async (url) => (link = await startFaultyLink(url, { caching: false })),
+  });
+  const boardsAsked = () => link?.passed.filter(({ url }) => BOARDS_BUNDLE.test(url)).length ?? 0;
+  const watching = { initScript: `${opening.initScript}\n${inPage(recordViolations)}` };
+
+  it('the boards’ bundle comes over the link once, run from what was read, and the policy allows it', async () => {
+    const since = boardsAsked();
+    const opened = await openToBoards(app, {
+      ...watching,
+      throttle: { kbps: 1600, latencyMs: 150 },
+      splashTimeout: 60_000,
+    });
+    assert.equal(boardsAsked() - since, 1);
+    assert.deepEqual(await readViolations(opened.page), []);
+    await playFirstClip(opened.page);
+    assertNoErrors(opened);
+  });
+
+  it('under a host’s own policy that admits only the origin’s files, the bundle runs from its address', async () => {
+    // The page's policy left admitting its own inline scripts alone, as a host's stricter policy
+    // would leave it.
+    const route = [
+      {
+        url: /^http:\/\/127\.0\.0\.1:\d+\/$/,
+        handler: async (/** @type {import('playwright-core').Route} */ route) => {
+          const response = await route.fetch();
+          const html = await response.text();
+          const own = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+            ([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+          );
+          const body = html.replace(/script-src [^;"]*/, `script-src 'self' ${own.join(' ')}`);
+          await route.fulfill({ response, body });
+        },
+      },
+    ];
+    const since = boardsAsked();
+    const opened = await openToBoards(app, { ...watching, route });
+    // Read, refused as text, then fetched again by a script element.
+    assert.equal(boardsAsked() - since, 2);
+    const violations = await readViolations(opened.page);
+    assert.ok(
+      violations.length > 0 && violations.every((v) => v.startsWith('script-src')),
+      String(violations),
+    );
+    await playFirstClip(opened.page);
+    // Chromium logs the refusal; nothing else may be logged.
+    const refusal = (/** @type {string} */ line) =>
+      line.startsWith('Executing inline script violates');
+    assertNoErrors({ ...opened, consoleErrors: opened.consoleErrors.filter((l) => !refusal(l)) });
   });
 });
 

@@ -18,12 +18,23 @@ const LEVELS = 24;
 const MAX_SHARE = 0.01;
 
 /**
+ * Runs in the page, before the screenshot: where the video is drawn. A large screen's
+ * screenshot takes long enough for the splash to end before the reading of it.
+ */
+function videoGeometry() {
+  const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
+  const { left, top, width, height } = video.getBoundingClientRect();
+  return { left, top, width, height, videoWidth: video.videoWidth, videoHeight: video.videoHeight };
+}
+
+/**
  * Runs in the page, given a screenshot: reads colour pairs across the video's edges. Each pair
  * lies on a line through the screen's centre, one point just outside the video and one just
  * inside, so a drawing that is the same at every scale about the centre gives equal colours.
+ *
+ * @param {{ png: string, step: number, box: ReturnType<typeof videoGeometry> }} shot
  */
-/** @param {{ png: string, step: number }} shot */
-async function pairsAcrossEdge({ png, step }) {
+async function pairsAcrossEdge({ png, step, box }) {
   // Decoded from bytes, not from a data: URL, which the app's policy refuses for pictures.
   const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
   const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -39,10 +50,8 @@ async function pairsAcrossEdge({ png, step }) {
     return [data[i], data[i + 1], data[i + 2]];
   };
 
-  const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
-  const box = video.getBoundingClientRect();
-  const scale = Math.min(box.width / video.videoWidth, box.height / video.videoHeight);
-  const [w, h] = [video.videoWidth * scale, video.videoHeight * scale];
+  const scale = Math.min(box.width / box.videoWidth, box.height / box.videoHeight);
+  const [w, h] = [box.videoWidth * scale, box.videoHeight * scale];
   const [x0, y0] = [box.left + (box.width - w) / 2, box.top + (box.height - h) / 2];
   const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
   const edge = [];
@@ -60,17 +69,21 @@ async function pairsAcrossEdge({ png, step }) {
 }
 
 describe('the splash video joins its background without a step', { concurrency: true }, () => {
-  /** @type {[string, { width: number, height: number }][]} */
+  /** @type {[string, { width: number, height: number }, number][]} */
   const screens = [
-    ['a tall phone, 19.5:9 (edges above and below)', { width: 390, height: 844 }],
-    ['a tablet, 4:3 (edges left and right)', { width: 768, height: 1024 }],
+    ['a tall phone, 19.5:9 (edges above and below)', { width: 390, height: 844 }, 2],
+    ['a tablet, 4:3 (edges left and right)', { width: 768, height: 1024 }, 2],
+    // Large Android screens turn the app to landscape whatever its portrait lock says.
+    ['a tablet in landscape, 16:10 at 2x', { width: 1280, height: 800 }, 2],
+    ['an open foldable in landscape, 6:5 at 2.6x', { width: 2208, height: 1840 }, 2.6],
   ];
-  for (const [name, viewport] of screens) {
+  for (const [name, viewport, deviceScaleFactor] of screens) {
     it(name, async () => {
-      const { page } = await app.open({ viewport });
+      const { page } = await app.open({ viewport, deviceScaleFactor });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+      const box = await page.evaluate(videoGeometry);
       const png = (await page.screenshot()).toString('base64');
-      const pairs = await page.evaluate(pairsAcrossEdge, { png, step: STEP });
+      const pairs = await page.evaluate(pairsAcrossEdge, { png, step: STEP, box });
       assert.ok(pairs.length > 100, `only ${pairs.length} points on the edge`);
       const steps = pairs.filter((difference) => difference > LEVELS).length;
       assert.ok(

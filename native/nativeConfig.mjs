@@ -211,6 +211,14 @@ export function iosFaults(
       }
     }
   }
+  // expo-audio's pod compiles its recorder into every iOS build (its podspec excludes it on tvOS
+  // only), and Apple refuses a binary that can reach the microphone without this text.
+  const microphone = infoPlist.NSMicrophoneUsageDescription;
+  if (typeof microphone !== 'string' || microphone.trim() === '') {
+    faults.push(`iOS ${variant} Info.plist lacks NSMicrophoneUsageDescription`);
+  } else if (/allow .* to access your microphone/i.test(microphone)) {
+    faults.push(`iOS ${variant} microphone text asks for access, which the app never does`);
+  }
   if (variant === 'production') {
     for (const key of DEV_PLIST_KEYS) {
       if (key in infoPlist) faults.push(`iOS production Info.plist has ${key}`);

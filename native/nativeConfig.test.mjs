@@ -27,6 +27,7 @@ const ios = () => ({
     ITSAppUsesNonExemptEncryption: false,
     NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
     CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.example.app'] }],
+    NSMicrophoneUsageDescription: 'The app never records; its audio library can.',
   }),
   privacy: /** @type {Record<string, any> | null} */ ({
     NSPrivacyTracking: false,
@@ -151,6 +152,18 @@ describe('iOS', () => {
       'local networking',
       (p) => void (p.infoPlist.NSAppTransportSecurity.NSAllowsLocalNetworking = true),
       /allows NSAllowsLocalNetworking/,
+    ],
+    [
+      'no microphone text for the audio library',
+      (p) => void delete p.infoPlist.NSMicrophoneUsageDescription,
+      /lacks NSMicrophoneUsageDescription/,
+    ],
+    [
+      "the audio library's own microphone text, which asks for access",
+      (p) =>
+        void (p.infoPlist.NSMicrophoneUsageDescription =
+          'Allow $(PRODUCT_NAME) to access your microphone'),
+      /asks for access/,
     ],
     [
       "the launcher's build step",

@@ -55,7 +55,10 @@ export function SettingsScreen({ navigation }: MainStackScreenProps<'settings'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row-reverse', justifyContent: 'flex-start', marginTop: 20 },
+  // Mirrored: the back button at the left, the title after it. A reversed row starts at the
+  // right, and the title's group takes at most 80% of the card, so the children are packed at
+  // the row's end (the left edge), or on a wide screen the arrow would stand a fifth of the way in.
+  header: { flexDirection: 'row-reverse', justifyContent: 'flex-end', marginTop: 20 },
   backArea: { width: 40, height: 35, marginRight: 15, justifyContent: 'center' },
   title: { fontSize: 22, color: colors.textBlack, textAlign: 'left' },
   pictureCircle: {

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SPLASH_TIMEOUT_MS, SplashVideoScreen } from './SplashVideoScreen';
-import { lastVideoPlayer, type FakeVideoPlayer } from '../../test/fakeVideo';
+import { lastVideoPlayer, liveVideoPlayers, type FakeVideoPlayer } from '../../test/fakeVideo';
 import { celebrityOneBoard } from '../data/boards';
 import { RootSwitch } from '../navigation/RootSwitch';
 import { setSplashScreenTimeOut } from '../store/splashScreenSlice';
@@ -50,7 +50,7 @@ describe.each(triggers)('%s', (_, trigger) => {
   });
 });
 
-test('the switch replaces the whole splash by the boards', async () => {
+test('the switch replaces the whole splash by the boards and frees its player', async () => {
   const { store } = createStore();
   await renderAsync(
     <Provider store={store}>
@@ -58,9 +58,17 @@ test('the switch replaces the whole splash by the boards', async () => {
     </Provider>,
   );
   expect(screen.getByTestId('splash-video', { includeHiddenElements: true })).toBeTruthy();
+  expect(liveVideoPlayers()).toEqual([player()]);
   await act(() => player().emit('playToEnd'));
   expect(screen.queryByTestId('splash-video', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByRole('header', { name: celebrityOneBoard.displayName })).toBeTruthy();
+  // Its media session with it: nothing of the splash is left to take the headset's buttons.
+  expect(player().released).toBe(true);
+  expect(liveVideoPlayers()).toEqual([]);
+  // Whatever still arrives from the released player (the app leaving, a late event) touches it
+  // no more: a call on it would throw.
+  await act(() => player().emit('playToEnd'));
+  await act(() => jest.advanceTimersByTime(SPLASH_TIMEOUT_MS));
 });
 
 test('touches do nothing: there is no way to skip', async () => {

@@ -20,10 +20,15 @@ export function startClipPlayer(source: AudioSource): Voice {
     stop() {
       stopped = true;
       loaded.remove();
+      // Cut off at once: the release itself completes a moment later on Android's main thread.
       player.pause();
-      // Players that are only dropped keep their native resources; on Android that stalls
-      // playback after a few dozen clips.
+      // remove() only takes the player out of the module's registry (Android keeps released
+      // players there otherwise); release() frees the native player and, on Android, its media
+      // session. Without it every clip holds one until the garbage collector happens by, and
+      // Android refuses an app its 101st session, after which no clip plays. Nothing may call
+      // the player after its release: it throws.
       player.remove();
+      player.release();
     },
   };
   // A clip the platform already holds may be ready before its first status update.

@@ -1,4 +1,13 @@
-import { downloadUnlessStalled, StalledError } from './loadBundleUnlessStalled';
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import {
+  downloadUnlessStalled,
+  loadBundleUnlessStalled,
+  StalledError,
+} from './loadBundleUnlessStalled';
+
+// jsdom leaves out what every browser has; Node's are the same standard's.
+Object.assign(globalThis, { TextDecoder, TextEncoder });
 
 const STALL_MS = 10_000;
 const URL = 'https://app.test/_expo/static/js/web/MainNavigator-0.js';
@@ -102,5 +111,43 @@ describe('downloadUnlessStalled', () => {
     expect(String(error)).toMatch(/HTTP 404/);
     expect(error).not.toBeInstanceOf(StalledError);
     expect(at).toBeLessThanOrEqual(500);
+  });
+});
+
+describe('loadBundleUnlessStalled', () => {
+  test('runs the bundle from the bytes it read, split across chunks: one download, no script element asks again', async () => {
+    jest.useRealTimers();
+    // A character cut between two chunks, as a stream may cut it.
+    const bytes = new TextEncoder().encode(
+      "window.__bundleRan = (window.__bundleRan ?? '') + 'é';",
+    );
+    const cut = bytes.indexOf(0xc3) + 1;
+    const chunks = [bytes.slice(0, cut), bytes.slice(cut)];
+    const fetchFn = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      body: {
+        getReader: () => ({
+          read: async () =>
+            chunks.length > 0 ? { done: false, value: chunks.shift() } : { done: true },
+        }),
+      },
+    }));
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = fetchFn as unknown as typeof fetch;
+    const added = jest.spyOn(document.head, 'appendChild');
+    try {
+      await loadBundleUnlessStalled(URL, STALL_MS);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect((window as { __bundleRan?: string }).__bundleRan).toBe('é');
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    const scripts = added.mock.calls.map(([node]) => node as HTMLScriptElement);
+    expect(scripts.map((script) => script.src)).toEqual(['']);
+    // Named for devtools and stack traces after the file it came from.
+    expect(scripts[0]?.text).toMatch(
+      /\/\/# sourceURL=\/_expo\/static\/js\/web\/MainNavigator-0\.js\n$/,
+    );
   });
 });

@@ -10,15 +10,14 @@ export class StalledError extends Error {
 
 /**
  * Downloads `url` whole, however slowly it comes, giving up only on an error answer, a failed
- * connection, or `stallMs` without a byte. The body is read as a stream, so every chunk proves
- * the link alive; what was read is kept by the browser's HTTP cache (the bundles' hashed names
- * are cached for good), from which the script element below then runs it.
+ * connection, or `stallMs` without a byte, and returns its text. The body is read as a stream, so
+ * every chunk proves the link alive.
  */
 export async function downloadUnlessStalled(
   url: string,
   stallMs: number,
   fetchFn: typeof fetch = fetch,
-): Promise<void> {
+): Promise<string> {
   const controller = new AbortController();
   let stalled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,13 +34,13 @@ export async function downloadUnlessStalled(
     if (!response.ok) throw new Error(`Loading ${url} failed: HTTP ${response.status}`);
     stillArriving();
     const reader = response.body?.getReader();
-    if (!reader) {
-      await response.arrayBuffer();
-      return;
-    }
+    if (!reader) return await response.text();
+    const decoder = new TextDecoder();
+    let text = '';
     for (;;) {
-      const { done } = await reader.read();
-      if (done) return;
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
       stillArriving();
     }
   } catch (error) {
@@ -53,8 +52,33 @@ export async function downloadUnlessStalled(
 }
 
 /**
- * Runs a script the page has just downloaded. It comes from the HTTP cache, so the bound only
- * matters should a host forbid caching: then this is a second download that shows no progress.
+ * The text the page runs for a bundle it downloaded from `path`: the bundle, a line that marks
+ * the script element as run, and the name devtools and stack traces give it. The build admits
+ * exactly this text by its hash in the page's policy (tools/web/finishExport.mjs), so running it
+ * allows nothing the policy's 'self' did not.
+ */
+export const runnableText = (path: string, text: string) =>
+  `${text}\n;document.currentScript.dataset.ran = '1';\n//# sourceURL=${path}\n`;
+
+/**
+ * Runs a downloaded bundle from its text, so its bytes come over the link once whatever the
+ * host's caching headers. False when the page's policy refused it (a host that sends a policy of
+ * its own without the build's hashes).
+ */
+function runDownloaded(url: string, text: string): boolean {
+  const script = document.createElement('script');
+  script.text = runnableText(new URL(url).pathname, text);
+  // An inline script runs as it is added, before this returns.
+  document.head.appendChild(script);
+  const ran = script.dataset.ran === '1';
+  script.remove();
+  return ran;
+}
+
+/**
+ * Runs a bundle from its address: only where the policy refused its text. The HTTP cache answers
+ * where the host lets it; elsewhere this is a second download that shows no progress, hence the
+ * bound.
  */
 function runScript(url: string, boundMs: number): Promise<void> {
   return new Promise<void>((resolve, reject) => {
@@ -84,8 +108,8 @@ function runScript(url: string, boundMs: number): Promise<void> {
  * a failed attempt, so the next call really asks again.
  */
 export async function loadBundleUnlessStalled(url: string, stallMs: number): Promise<void> {
-  await downloadUnlessStalled(url, stallMs);
-  await runScript(url, stallMs);
+  const text = await downloadUnlessStalled(url, stallMs);
+  if (!runDownloaded(url, text)) await runScript(url, stallMs);
 }
 
 /** How Metro asks the page for a split bundle (`import()` looks this global up at each call). */

@@ -1,7 +1,7 @@
 // @ts-check
-// A link between the browser and the app's server that does what phone networks do to it: a host
-// that does not compress, a download that stops half-way and never ends, a connection dropped in
-// the middle of a file. Chromium's own throttling (`throttle` in app.mjs) slows it; this breaks it.
+// A link between the browser and the app's server that does what phone networks and hosts do to
+// it: a host that does not compress or sends no caching headers, a download that stops half-way
+// and never ends, a connection dropped in the middle of a file. Chromium's own throttling (`throttle` in app.mjs) slows it; this breaks it.
 import http from 'node:http';
 
 /**
@@ -13,13 +13,14 @@ import http from 'node:http';
 
 /**
  * Starts the link in front of `upstreamURL` on 127.0.0.1. `compress: false` asks the server for
- * every file as it is. `breakNext(pattern, fault, times)` makes the next `times` requests whose
+ * every file as it is; `caching: false` answers without the headers that let a browser keep or
+ * check a file (Cache-Control, ETag, Last-Modified, Expires), so it keeps nothing. `breakNext(pattern, fault, times)` makes the next `times` requests whose
  * path matches fail so; `passed` lists every request and what was done to it.
  *
  * @param {string} upstreamURL
- * @param {{ compress?: boolean }} [options]
+ * @param {{ compress?: boolean, caching?: boolean }} [options]
  */
-export async function startFaultyLink(upstreamURL, { compress = true } = {}) {
+export async function startFaultyLink(upstreamURL, { compress = true, caching = true } = {}) {
   const upstream = new URL(upstreamURL);
   /** @type {{ pattern: RegExp, fault: Fault, left: number }[]} */
   const rules = [];
@@ -42,9 +43,16 @@ export async function startFaultyLink(upstreamURL, { compress = true } = {}) {
     passed.push({ url, fault });
     const headers = { ...req.headers, host: upstream.host };
     if (!compress) delete headers['accept-encoding'];
+    // A host without validators answers every request whole.
+    if (!caching) for (const name of ['if-none-match', 'if-modified-since']) delete headers[name];
     const forward = http.request(
       { host: upstream.hostname, port: upstream.port, path: url, method: req.method, headers },
       (answer) => {
+        if (!caching) {
+          for (const name of ['cache-control', 'etag', 'last-modified', 'expires']) {
+            delete answer.headers[name];
+          }
+        }
         if (!fault) {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);

@@ -5,7 +5,7 @@
 // the manifest with its icons, the privacy page, and a service worker that precaches every file
 // of this build. Run on every export, before the precompression.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +19,7 @@ import {
   SERVICE_WORKER_PATH,
 } from './hosting.mjs';
 import { writePrivacyPage } from './privacyPage.mjs';
-import { appString, appStrings, themeColors } from '../repo/appSource.mjs';
+import { appModule, appString, appStrings, themeColors } from '../repo/appSource.mjs';
 import { catalogues } from '../repo/catalogue.mjs';
 import { REPO_ROOT } from '../repo/paths.mjs';
 
@@ -78,13 +78,18 @@ const inlineScripts = (html) =>
 
 /**
  * index.html with the app's head tags, once: a second run replaces what the first added. The
- * policy admits the page's inline scripts as they are, and no other.
+ * policy admits the page's inline scripts as they are, the texts the app runs from the split
+ * bundles it downloads (`runs`), and no other.
  */
 export function withHeadTags(
   /** @type {string} */ html,
-  /** @type {{ name: string, themeColor: string }} */ { name, themeColor },
+  /** @type {{ name: string, themeColor: string, runs?: string[] }} */ {
+    name,
+    themeColor,
+    runs = [],
+  },
 ) {
-  const policy = contentSecurityPolicy(inlineScripts(html));
+  const policy = contentSecurityPolicy([...inlineScripts(html), ...runs]);
   const tags = [
     `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
     // Links open in new tabs; they learn nothing of where they were opened from.
@@ -111,6 +116,22 @@ export function withHeadTags(
 }
 
 const SPLASH_IDS = 'webStartup/splashVideoElement.ts';
+
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/**
+ * The text the app runs for each split bundle (every script the page does not load itself), as
+ * its bundle loader builds it from the bytes it downloaded.
+ */
+function splitBundleRuns(/** @type {string} */ outDir, /** @type {string} */ html) {
+  const { runnableText } = appModule('webStartup/loadBundleUnlessStalled.ts');
+  const own = new Set(appScripts(html));
+  return readdirSync(path.join(outDir, SCRIPTS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/${SCRIPTS_DIR}/${name}`)
+    .filter((url) => !own.has(url))
+    .map((url) => runnableText(url, readFileSync(path.join(outDir, url), 'utf8')));
+}
 
 const SCRIPT_TAG = /\s*<script src="([^"]+)"[^>]*><\/script>/g;
 const APP_SCRIPTS_META = /\s*<meta name="app-scripts" content="([^"]*)" \/>/;
@@ -275,7 +296,11 @@ export async function finishWebExport(/** @type {string} */ outDir) {
   const withSplash = withAppScriptsAfterSplash(withPageSplash(html, splashFiles(outDir, html)));
   writeFileSync(
     indexFile,
-    withHeadTags(withSplash, { name: manifest.name, themeColor: manifest.theme_color }),
+    withHeadTags(withSplash, {
+      name: manifest.name,
+      themeColor: manifest.theme_color,
+      runs: splitBundleRuns(outDir, html),
+    }),
   );
 
   writePrivacyPage(outDir, manifest.name);

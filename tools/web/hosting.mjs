@@ -10,7 +10,9 @@ import { createHash } from 'node:crypto';
  * can be told from a dead one, and the player reads the clips' bytes there. Styles must allow
  * inline: react-native-web writes its styles into style elements. The worker and the manifest are
  * named, as default-src 'none' would refuse them. The page's own inline scripts are admitted by
- * their hashes, so that no other inline script runs.
+ * their hashes, so that no other inline script runs; so are the split bundles, which the app runs
+ * from the bytes it read (a host that sends no caching headers would have a script element
+ * download them again): each hash admits one file of this origin that 'self' admits already.
  *
  * @param {string[]} [inlineScripts] the text of each inline script of the page
  */
