@@ -87,6 +87,9 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // Nothing above a tile takes part in its press; React's root would only walk the tree to
+    // find no handler for it.
+    event.stopPropagation();
     held?.drop();
     own.pointerId = event.pointerId;
     held = own;
@@ -100,8 +103,12 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
   // cost the press a hit test, a blur and the page's styles again before the mouse is let go.
   // The keyboard and screen readers still focus the tile; a touch's mouse events come after
   // the press has played.
+  // The same goes for react-native-web's responder system, which takes every mousedown on the
+  // document to look for a responder (the grid's scrolling is the browser's own).
   const onMouseDown = (event: MouseEvent) => {
-    if (event.button === 0) event.preventDefault();
+    if (event.button !== 0) return;
+    event.preventDefault();
+    event.stopPropagation();
   };
   const onClick = (event: MouseEvent) => {
     const ownClick = event.timeStamp - pointerPressAt < CLICK_AFTER_POINTER_MS;
