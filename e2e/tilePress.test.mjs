@@ -3,17 +3,17 @@
 // pressed, a press plays once, a scroll plays nothing, and of overlapping touches the one pressed
 // last plays.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture } from '../tools/browser/app.mjs';
 import { openToBoards, settledTileCount, tile } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
 
-const app = appFixture();
-
-/** Board one, its grid filled, and CDP for raw touches. */
-async function openBoardOne() {
+/**
+ * Board one, its grid filled, and CDP for raw touches.
+ * @param {import('../tools/browser/test.mjs').App} app
+ */
+async function openBoardOne(app) {
   const opened = await openToBoards(app);
   await settledTileCount(opened.page);
   const cdp = await opened.context.newCDPSession(opened.page);
@@ -50,7 +50,7 @@ const touch = (cdp, type, points) =>
     touchPoints: points.map(({ x, y, id = 0 }) => ({ x, y, id })),
   });
 
-describe('a tile under a finger or a mouse', { concurrency: true }, () => {
+test.describe('a tile under a finger or a mouse', () => {
   /** @type {[string, (page: any, cdp: any, at: { x: number, y: number }) => { down: () => Promise<unknown>, up: () => Promise<unknown> }][]} */
   const presses = [
     [
@@ -72,8 +72,8 @@ describe('a tile under a finger or a mouse', { concurrency: true }, () => {
     ],
   ];
   for (const [who, pressWith] of presses) {
-    it(`${who}: the tile dims while pressed and its clip plays once`, async () => {
-      const { page, cdp } = await openBoardOne();
+    test(`${who}: the tile dims while pressed and its clip plays once`, async ({ app }) => {
+      const { page, cdp } = await openBoardOne(app);
       const { stem } = catalogues[BOARD_ONE][2];
       const { down, up } = pressWith(page, cdp, await middleOf(page, 2));
       const since = (await readMedia(page)).playing.length;
@@ -89,8 +89,10 @@ describe('a tile under a finger or a mouse', { concurrency: true }, () => {
     });
   }
 
-  it('a finger that scrolls the grid plays nothing and leaves no tile dimmed', async () => {
-    const { page, cdp } = await openBoardOne();
+  test('a finger that scrolls the grid plays nothing and leaves no tile dimmed', async ({
+    app,
+  }) => {
+    const { page, cdp } = await openBoardOne(app);
     const grid = await page.evaluateHandle(() => window.__probe.grid());
     const top = () => grid.evaluate((el) => el?.scrollTop ?? 0);
     const start = await middleOf(page, 4);
@@ -127,8 +129,10 @@ describe('a tile under a finger or a mouse', { concurrency: true }, () => {
     ],
   ];
   for (const [how, lift] of lifts) {
-    it(`two thumbs overlapping, ${how}: the tile pressed last plays, and only it`, async () => {
-      const { page, cdp } = await openBoardOne();
+    test(`two thumbs overlapping, ${how}: the tile pressed last plays, and only it`, async ({
+      app,
+    }) => {
+      const { page, cdp } = await openBoardOne(app);
       const first = { ...(await middleOf(page, 0)), id: 0 };
       const second = { ...(await middleOf(page, 1)), id: 1 };
       const since = (await readMedia(page)).playing.length;
