@@ -58,16 +58,14 @@ function rows(results) {
     row('plain page, one audio element per click', pair(tap.plain));
     row('floor, bare audio element', pair(tap.element));
     row('bare element from a preloaded blob', pair(tap.preloaded));
-    versus('app / Web Audio floor: median (p90)', tap.app, tap.webAudio, 1.5);
+    versus('app / Web Audio floor: median (p90)', tap.app, tap.webAudio, 1.2);
     versus('app cold / bare element floor: median', tap.cold, tap.element, 1, { p90: false });
     versus('app / plain page: median (p90)', tap.app, tap.plain, 1.05);
-    row(`CPU ${tap.cpuRate}× slower: app, decoded`, pair(tap.appSlowCpu));
-    row(`CPU ${tap.cpuRate}× slower: Web Audio floor`, pair(tap.webAudioSlowCpu));
-    versus(
-      `CPU ${tap.cpuRate}× slower: app / floor, median (p90)`,
-      tap.appSlowCpu,
-      tap.webAudioSlowCpu,
-    );
+    for (const slow of tap.slowCpu) {
+      row(`CPU ${slow.rate}× slower: app, decoded`, pair(slow.app));
+      row(`CPU ${slow.rate}× slower: Web Audio floor`, pair(slow.webAudio));
+      versus(`CPU ${slow.rate}× slower: app / floor, median (p90)`, slow.app, slow.webAudio, 1.25);
+    }
   }
 
   const start = results.startup;
@@ -275,8 +273,8 @@ function rows(results) {
       row(
         'first taps of board one’s clips, link quiet: median (max)',
         `${ms(profile.firstTaps)} (${ms(profile.firstTapsMax)})`,
-        '≤ 150 ms',
-        Number.isFinite(profile.firstTaps) && profile.firstTapsMax <= 150,
+        'each ≤ 100 ms',
+        Number.isFinite(profile.firstTaps) && profile.firstTapsMax <= 100,
       );
     }
     const crawl = slow.crawl;
