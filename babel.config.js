@@ -31,5 +31,15 @@ module.exports = function babelConfig(api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? [dynamicImportAsRequire] : [],
+    // music-metadata is ES modules that take a CommonJS module's exports as its default import,
+    // as Node does; Babel's usual interop would hand them `exports.default`, which is undefined.
+    overrides: underJest
+      ? [
+          {
+            test: /node_modules[\\/]music-metadata[\\/]/,
+            plugins: [['@babel/plugin-transform-modules-commonjs', { importInterop: 'node' }]],
+          },
+        ]
+      : [],
   };
 };

@@ -12,15 +12,15 @@ const shared = {
   roots: ['<rootDir>/app', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/failOnLogs.ts'],
-  // The media tooling is ES modules; tests use its loudness meter.
+  // The media tooling is ES modules; tests read its clip standard.
   transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-redux|@reduxjs/toolkit|redux|redux-thunk|redux-persist|reselect|immer|mpg123-decoder|@wasm-audio-decoders/.*|simple-yenc|@eshaz/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-redux|@reduxjs/toolkit|redux|redux-thunk|redux-persist|reselect|immer)',
   ],
 };
 
 // The media tooling's tests run Node code on files: the same on every platform, so once.
-const mediaTests = '/test/(clipImport|loudness|mp3)\\.test\\.ts$';
+const mediaTests = '/test/(clipImport|clips|loudness|mp3)\\.test\\.ts$';
 // React Native's environment, with failures its workers can always send back (test/environment.js).
 const phone = {
   ...shared,
@@ -37,13 +37,26 @@ module.exports = {
     { ...phone, preset: 'jest-expo/ios' },
     { ...phone, preset: 'jest-expo/android' },
     {
-      ...shared,
-      preset: 'jest-expo/ios',
+      // Plain Node: no React Native preset, no native-module mocks.
       displayName: 'media',
       testEnvironment: 'node',
       roots: ['<rootDir>/test'],
       testRegex: mediaTests,
-      testMatch: undefined,
+      setupFilesAfterEnv: shared.setupFilesAfterEnv,
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      // The clip readers ship ES modules: Babel makes them loadable.
+      transformIgnorePatterns: [
+        'node_modules/(?!(mpg123-decoder|@wasm-audio-decoders/.*|simple-yenc|@eshaz/.*|ebur128-wasm|music-metadata|strtok3|token-types|file-type|uint8array-extras|@borewit/.*|@tokenizer/.*|win-guid|media-typer)/)',
+      ],
+      moduleNameMapper: {
+        // A bundler build: its entry is named only as `module`, and it imports a .wasm file,
+        // which test/ebur128Wasm.js instantiates instead.
+        '^ebur128-wasm$': '<rootDir>/node_modules/ebur128-wasm/ebur128_wasm.js',
+        'ebur128_wasm_bg\\.wasm$': '<rootDir>/test/ebur128Wasm.js',
+        // Exported for `import` alone, which Jest never asks for: their platform-neutral files.
+        '^music-metadata$': '<rootDir>/node_modules/music-metadata/lib/core.js',
+        '^file-type$': '<rootDir>/node_modules/file-type/core.js',
+      },
     },
     { ...shared, preset: 'jest-expo/web', testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'] },
   ],

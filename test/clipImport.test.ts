@@ -1,6 +1,6 @@
 // The clip import and synthesis, run as a user runs them, on a small project in a scratch folder.
 // They need ffmpeg (and synthesis flite or espeak-ng), which .ci/run installs: where they are missing
-// these tests are skipped, and the packaged clips are still checked in catalogue.test.ts.
+// these tests are skipped, and the packaged clips are still checked in clips.test.ts.
 
 import { spawnSync } from 'child_process';
 import {
@@ -16,9 +16,7 @@ import {
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { parseMp3 } from './mp3';
-import { decodeMp3 } from '../scripts/media/clips/decodeMp3.mjs';
-import { measureLoudness } from '../scripts/media/clips/loudness.mjs';
+import { decodeMp3, loudness, readMp3 } from './clipAudio';
 import { CLIP_STANDARD } from '../scripts/media/clips/master.mjs';
 import { canRun, run as runTool } from '../tools/repo/run.mjs';
 
@@ -127,10 +125,10 @@ withFfmpeg('importing a folder of recordings', () => {
   ])('%s.mp3 from %s is a mono clip at the board level', async (stem, _, message) => {
     expect(result.out).toMatch(message);
     const bytes = new Uint8Array(read(stem));
-    expect(parseMp3(bytes)).toMatchObject({ channels: 1 });
+    expect(await readMp3(bytes)).toMatchObject({ channels: 1 });
     const { channels, sampleRate } = await decodeMp3(bytes);
     const seconds = channels[0]!.length / sampleRate;
-    const { integrated, truePeak } = measureLoudness(channels[0]!, sampleRate);
+    const { integrated, truePeak } = loudness(channels[0]!, sampleRate);
     expect(Math.abs(integrated - CLIP_STANDARD.loudness)).toBeLessThanOrEqual(0.5);
     expect(truePeak).toBeLessThanOrEqual(CLIP_STANDARD.truePeak);
     expect(seconds).toBeGreaterThanOrEqual(CLIP_STANDARD.minSeconds - 0.01);
@@ -225,7 +223,7 @@ withBothVoices('where flite is missing', () => {
     const fallback = runWith({ ...process.env, PATH: bin }, 'make-clips.mjs');
     expect(fallback.out).toMatch(/clips synthesised by espeak-ng/);
     const { channels, sampleRate } = await decodeMp3(read('fresh'));
-    const { integrated } = measureLoudness(channels[0]!, sampleRate);
+    const { integrated } = loudness(channels[0]!, sampleRate);
     expect(Math.abs(integrated - CLIP_STANDARD.loudness)).toBeLessThanOrEqual(0.5);
     // And the natural voices again where flite is there.
     expect(run('make-clips.mjs').out).toMatch(/clips synthesised by flite/);

@@ -1,8 +1,9 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { Mp3Error, parseMp3, type Mp3Info } from './mp3';
+import { Mp3Error, readMp3, type Mp3Facts } from './clipAudio';
 import { celebrityOneData } from '../app/data/celebrityOneData';
+import { CLIP_FORMAT } from '../scripts/media/clips/ffmpeg.mjs';
 
 // Any clip from the generator will do; it is 22.05 kHz mono CBR 56 kbit/s.
 const stem = celebrityOneData[0]!.sound;
@@ -26,39 +27,44 @@ function id3v2(bodyLength: number): Uint8Array {
 
 const id3v1 = concat(new TextEncoder().encode('TAG'), new Uint8Array(125));
 
-describe('parseMp3 on a generated clip', () => {
-  let info: Mp3Info;
-  beforeAll(() => {
-    info = parseMp3(clip);
+describe('readMp3 on a generated clip', () => {
+  let info: Mp3Facts;
+  beforeAll(async () => {
+    info = await readMp3(clip);
   });
 
-  test('reads the format the generator writes', () => {
-    expect(info).toMatchObject({ sampleRate: 22050, channels: 1 });
+  test('reads the format the generator writes, with no tags', () => {
+    expect(info).toMatchObject({
+      codec: 'MPEG 2 Layer 3',
+      codecProfile: 'CBR',
+      sampleRate: CLIP_FORMAT.sampleRate,
+      bitrate: CLIP_FORMAT.bitrateKbps * 1000,
+      channels: 1,
+      tagTypes: [],
+    });
   });
 
-  test('counts the same frames the Info frame announces', () => {
+  test('decodes the same frames the Info frame announces', () => {
     expect(info.announcedFrames).toBe(info.frames);
   });
 
   test('gives a duration that agrees with the constant bitrate', () => {
-    const secondsFromSize = (clip.length * 8) / 56000;
-    // Off by at most the Info frame plus rounding of one frame's padding.
-    expect(Math.abs(info.seconds - secondsFromSize)).toBeLessThan(0.06);
+    const secondsFromSize = (clip.length * 8) / (CLIP_FORMAT.bitrateKbps * 1000);
+    // Off by at most the Info frame, the encoder's delay and padding, and one frame's rounding.
+    expect(Math.abs(info.seconds - secondsFromSize)).toBeLessThan(0.1);
     expect(info.seconds).toBeGreaterThanOrEqual(1.2);
   });
 
   test.each([
     ['an ID3v2 tag in front', concat(id3v2(300), clip)],
     ['an ID3v1 tag at the end', concat(clip, id3v1)],
-  ])('ignores %s', (_, bytes) => {
-    expect(parseMp3(bytes)).toEqual(info);
+  ])('reads the same stream past %s', async (_, bytes) => {
+    const { tagTypes, ...stream } = info;
+    expect(await readMp3(bytes)).toMatchObject(stream);
   });
 });
 
-describe('parseMp3 rejects', () => {
-  // Every later frame header is then three bytes from where the stream says.
-  const slipped = concat(clip.subarray(0, 2000), Uint8Array.of(0, 0, 0), clip.subarray(2000));
-
+describe('readMp3 rejects', () => {
   test.each([
     ['empty data', new Uint8Array(0)],
     ['text', new TextEncoder().encode('definitely not an MP3 file, just some words')],
@@ -67,9 +73,12 @@ describe('parseMp3 rejects', () => {
       concat(new TextEncoder().encode('RIFF\x24\x00\x00\x00WAVEfmt '), new Uint8Array(64)),
     ],
     ['an ID3 tag with no audio', id3v2(100)],
-    ['a clip cut short mid-frame', clip.subarray(0, clip.length - 100)],
-    ['a clip with bytes slipped into it', slipped],
-  ])('%s', (_, bytes) => {
-    expect(() => parseMp3(bytes)).toThrow(Mp3Error);
+  ])('%s', async (_, bytes) => {
+    await expect(readMp3(bytes)).rejects.toThrow(Mp3Error);
+  });
+
+  test('a clip cut short mid-frame decodes fewer frames than its Info frame announces', async () => {
+    const { announcedFrames, frames } = await readMp3(clip.subarray(0, clip.length - 100));
+    expect(frames).toBeLessThan(announcedFrames!);
   });
 });

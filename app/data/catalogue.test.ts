@@ -1,15 +1,10 @@
-import { readFileSync, readdirSync } from 'fs';
+import { readdirSync } from 'fs';
 import { join } from 'path';
 
 import { celebrityOneData } from './celebrityOneData';
 import { celebrityTwoData } from './celebrityTwoData';
 import { soundFiles } from './soundFiles';
 import { SOUND_STEM, type SoundItem } from './SoundItem';
-import { decodeMp3 } from '../../scripts/media/clips/decodeMp3.mjs';
-import { CLIP_FORMAT } from '../../scripts/media/clips/ffmpeg.mjs';
-import { measureLoudness } from '../../scripts/media/clips/loudness.mjs';
-import { CLIP_STANDARD } from '../../scripts/media/clips/master.mjs';
-import { parseMp3 } from '../../test/mp3';
 
 const soundsDir = join(__dirname, '../assets/sounds');
 const allItems = [...celebrityOneData, ...celebrityTwoData];
@@ -62,29 +57,5 @@ describe('clip files', () => {
 
   test('soundFiles maps every stem and nothing else', () => {
     expect(Object.keys(soundFiles).sort()).toEqual([...allStems].sort());
-  });
-
-  // The longest clip the import accepts, at the clips' constant bitrate, with a second to spare.
-  const maxBytes = ((CLIP_STANDARD.maxSeconds + 1) * CLIP_FORMAT.bitrateKbps * 1000) / 8;
-
-  test.each(allStems)('%s.mp3 is a whole mono MP3 of at least 1 s', (stem) => {
-    const bytes = readFileSync(join(soundsDir, `${stem}.mp3`));
-    const mp3 = parseMp3(new Uint8Array(bytes));
-    expect(bytes.length).toBeLessThan(maxBytes);
-    expect(mp3).toMatchObject({ sampleRate: CLIP_FORMAT.sampleRate, channels: 1 });
-    expect(mp3.seconds).toBeGreaterThanOrEqual(1);
-    // Players size the clip from the Info frame; it must agree with the stream.
-    expect(mp3.announcedFrames).toBe(mp3.frames);
-  });
-
-  test.each(allStems)('%s.mp3 plays at the board level, under the peak limit', async (stem) => {
-    const { channels, sampleRate } = await decodeMp3(
-      new Uint8Array(readFileSync(join(soundsDir, `${stem}.mp3`))),
-    );
-    const { integrated, truePeak } = measureLoudness(channels[0]!, sampleRate);
-    expect(Math.abs(integrated - CLIP_STANDARD.loudness)).toBeLessThanOrEqual(
-      CLIP_STANDARD.tolerance,
-    );
-    expect(truePeak).toBeLessThanOrEqual(CLIP_STANDARD.truePeak);
   });
 });

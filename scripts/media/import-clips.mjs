@@ -112,7 +112,7 @@ async function main() {
       try {
         if (statSync(source).size === 0) throw new AudioFileError('is empty');
         const temp = join(work, `${stem}.mp3`);
-        const clip = await masterClip(decodeAudioFile(source), temp);
+        const clip = masterClip(decodeAudioFile(source), temp);
         install(temp, join(soundsDir, `${stem}.mp3`));
         recordings[stem] = {
           from: name,

@@ -1,7 +1,7 @@
 // @ts-check
-// The clip pipeline's only contact with ffmpeg: reading any audio file as PCM, changing the
-// sample rate, and writing the MP3. Everything between (trim, level, limiting) is done in
-// JavaScript so that it is the same on every machine and measured with the tests' own meter.
+// The clip pipeline's contact with ffmpeg: reading any audio file as PCM, running a chain of
+// ffmpeg's filters over mono PCM (to more PCM, to the MP3, or only for what they report), and
+// reading what its meters printed.
 
 import { canRun, ProcessError, run } from '../../../tools/repo/run.mjs';
 
@@ -46,17 +46,7 @@ export function decodeAudioFile(file) {
   }
 
   const pcm = readAudio('could not be decoded', 'ffmpeg', [
-    '-v',
-    'error',
-    '-i',
-    file,
-    '-map',
-    '0:a:0',
-    '-f',
-    'f32le',
-    '-acodec',
-    'pcm_f32le',
-    '-',
+    ...['-v', 'error', '-i', file, '-map', '0:a:0', '-f', 'f32le', '-acodec', 'pcm_f32le', '-'],
   ]);
   const interleaved = toFloat32(pcm.stdout);
   const frames = Math.floor(interleaved.length / channelCount);
@@ -70,42 +60,68 @@ export function decodeAudioFile(file) {
 }
 
 /**
+ * Runs `filters` over mono PCM: to PCM, to the clip's MP3 file (`mp3`), or to nothing
+ * (`discard`) for what the filters print. `log` is what they printed (their measurements).
+ * The MP3 is written straight to disk, not piped, so the muxer can go back and fill in the Info
+ * frame that players size the clip from; no tags or dates go in, so the same samples always
+ * give the same bytes.
+ *
  * @param {Float32Array} samples mono
- * @param {number} from
- * @param {number} to
+ * @param {number} rate
+ * @param {string} filters an ffmpeg filter chain
+ * @param {{ mp3?: string; discard?: boolean }} [output]
  */
-export function resample(samples, from, to) {
-  if (from === to) return samples;
-  const resampled = run(
+export function filterPcm(samples, rate, filters, { mp3, discard = false } = {}) {
+  const { bitrateKbps } = CLIP_FORMAT;
+  const to = mp3
+    ? [...['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact'], '-c:a']
+        .concat(['libmp3lame', '-b:a', `${bitrateKbps}k`, '-id3v2_version', '0'])
+        .concat(['-write_id3v1', '0', '-f', 'mp3', mp3])
+    : ['-f', discard ? 'null' : 'f32le', '-'];
+  const { stdout, stderr } = run(
     'ffmpeg',
     [
-      ...['-v', 'error', '-f', 'f32le', '-ar', String(from), '-ac', '1', '-i', '-'],
-      ...['-af', 'aresample=resampler=soxr:precision=28', '-ar', String(to), '-f', 'f32le', '-'],
+      ...['-hide_banner', '-nostats', '-y', '-f', 'f32le', '-ar', String(rate), '-ac', '1'],
+      ...['-i', '-', '-af', filters, ...to],
     ],
-    { input: bytesOf(samples), what: 'resampling with ffmpeg' },
+    { input: bytesOf(samples), what: `ffmpeg's ${filters.replace(/=.*/, '')}` },
   );
-  return toFloat32(resampled.stdout);
+  return { samples: toFloat32(stdout), log: stderr };
 }
 
 /**
- * Encodes mono PCM at the clip rate to an MP3 file. The file is written straight to disk, not
- * piped, so the muxer can go back and fill in the Info frame that players size the clip from;
- * no tags or dates go in, so the same samples always give the same bytes.
+ * What loudnorm measures of the PCM after `filters`: the figures its second pass takes.
  *
- * @param {Float32Array} samples mono, at CLIP_FORMAT.sampleRate
+ * @param {Float32Array} samples mono
+ * @param {number} rate
+ * @param {string} filters
+ * @returns {Record<'input_i' | 'input_tp' | 'input_lra' | 'input_thresh' | 'target_offset' | 'normalization_type', string>}
+ */
+export function loudnormStats(samples, rate, filters) {
+  const { log } = filterPcm(samples, rate, `${filters},loudnorm=print_format=json`, {
+    discard: true,
+  });
+  return JSON.parse(log.slice(log.lastIndexOf('{'), log.lastIndexOf('}') + 1));
+}
+
+/**
+ * Integrated loudness (LUFS) and true peak (dBTP) of an audio file by ffmpeg's ebur128 meter,
+ * as a player would decode it.
+ *
  * @param {string} file
  */
-export function encodeMp3(samples, file) {
-  run(
+export function measureFile(file) {
+  const { stderr } = run(
     'ffmpeg',
-    [
-      ...['-v', 'error', '-y', '-f', 'f32le', '-ar', String(CLIP_FORMAT.sampleRate), '-ac', '1'],
-      ...['-i', '-', '-c:a', 'libmp3lame', '-b:a', `${CLIP_FORMAT.bitrateKbps}k`],
-      ...['-map_metadata', '-1', '-fflags', '+bitexact', '-flags:a', '+bitexact'],
-      ...['-id3v2_version', '0', '-write_id3v1', '0', '-f', 'mp3', file],
-    ],
-    { input: bytesOf(samples), what: `encoding ${file} with ffmpeg` },
+    ['-hide_banner', '-nostats', '-i', file, '-af', 'ebur128=peak=true', '-f', 'null', '-'],
+    { what: `measuring ${file} with ffmpeg` },
   );
+  const summary = stderr.slice(stderr.lastIndexOf('Summary:'));
+  const figure = (/** @type {RegExp} */ pattern) => Number(pattern.exec(summary)?.[1] ?? NaN);
+  return {
+    integrated: figure(/I:\s+(-?[\d.]+|-inf) LUFS/),
+    truePeak: figure(/Peak:\s+(-?[\d.]+|-inf)/),
+  };
 }
 
 /**

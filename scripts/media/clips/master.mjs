@@ -1,14 +1,11 @@
 // @ts-check
 // Turns any decoded recording into a board clip: mono, silence trimmed, at one loudness with
-// headroom under the peak limit, padded to the shortest length phones play reliably. The level
-// is set on the PCM with the BS.1770 meter, then checked again on the encoded MP3, because
-// encoding moves both the loudness and the true peak a little.
+// headroom under the peak limit, padded to the shortest length phones play reliably. ffmpeg's
+// own filters do the work: silenceremove and afade trim, alimiter takes the peaks the gain would
+// push over the limit, loudnorm sets the level in two passes, and ebur128 checks the encoded MP3,
+// because encoding moves both the loudness and the true peak a little.
 
-import { readFileSync } from 'node:fs';
-
-import { decodeMp3 } from './decodeMp3.mjs';
-import { AudioFileError, CLIP_FORMAT, encodeMp3, resample } from './ffmpeg.mjs';
-import { integratedLoudness, measureLoudness, truePeaks } from './loudness.mjs';
+import { AudioFileError, CLIP_FORMAT, filterPcm, loudnormStats, measureFile } from './ffmpeg.mjs';
 
 /** What every packaged clip meets; the tests check the clips against it. */
 export const CLIP_STANDARD = {
@@ -50,7 +47,6 @@ const RAISED_DB = 20;
  */
 
 const db = (/** @type {number} */ linear) => 20 * Math.log10(linear);
-const fromDb = (/** @type {number} */ value) => 10 ** (value / 20);
 
 /**
  * Writes the clip for one recording to `file` and says what it did. Throws AudioFileError when
@@ -58,9 +54,9 @@ const fromDb = (/** @type {number} */ value) => 10 ** (value / 20);
  *
  * @param {import('./ffmpeg.mjs').Pcm} pcm
  * @param {string} file
- * @returns {Promise<MasteredClip>}
+ * @returns {MasteredClip}
  */
-export async function masterClip(pcm, file) {
+export function masterClip(pcm, file) {
   /** @type {string[]} */
   const notes = [];
   const clipped = countClipping(pcm.channels);
@@ -75,22 +71,33 @@ export async function masterClip(pcm, file) {
     );
   }
 
-  const sound = findSound(mono, pcm.sampleRate, db(peak));
-  const lead = sound.start / pcm.sampleRate;
-  const tail = (mono.length - sound.end) / pcm.sampleRate;
+  const threshold = `${Math.max(db(peak) - SILENCE_BELOW_PEAK_DB, SILENCE_FLOOR_DBFS)}dB`;
+  // A little before the onset and a decay after the last sound stay in; the ends are faded in
+  // over 5 ms and out over 20 ms so the cuts do not click. The end is trimmed and faded as the
+  // start of the reversed sound.
+  const cut = (/** @type {number} */ keep) =>
+    `silenceremove=start_periods=1:start_threshold=${threshold}:start_silence=${keep}:window=0.01`;
+  const rate = CLIP_FORMAT.sampleRate;
+  const { samples: trimmed, log } = filterPcm(
+    mono,
+    pcm.sampleRate,
+    [
+      `silencedetect=n=${threshold}:d=0.01`,
+      cut(0.01),
+      'areverse',
+      cut(0.05),
+      'afade=t=in:d=0.02',
+      'areverse',
+      'afade=t=in:d=0.005',
+      `aresample=${rate}:resampler=soxr:precision=28`,
+    ].join(','),
+  );
+  const { lead, tail, longestGap } = silences(log, mono.length / pcm.sampleRate);
   if (lead + tail >= 0.5) {
     notes.push(`trimmed ${lead.toFixed(2)} s of silence before and ${tail.toFixed(2)} s after`);
   }
-  if (sound.longestGap >= 1) {
-    notes.push(`holds ${sound.longestGap.toFixed(1)} s of silence inside`);
-  }
+  if (longestGap >= 1) notes.push(`holds ${longestGap.toFixed(1)} s of silence inside`);
 
-  const trimmed = resample(
-    fade(mono, sound, pcm.sampleRate),
-    pcm.sampleRate,
-    CLIP_FORMAT.sampleRate,
-  );
-  const rate = CLIP_FORMAT.sampleRate;
   const length = trimmed.length / rate;
   if (length > CLIP_STANDARD.maxSeconds) {
     throw new AudioFileError(
@@ -103,7 +110,7 @@ export async function masterClip(pcm, file) {
   );
   padded.set(trimmed);
 
-  const sourceLoudness = measureLoudness(padded, rate).integrated;
+  const sourceLoudness = Number(loudnormStats(padded, rate, 'anull').input_i);
   if (!Number.isFinite(sourceLoudness)) {
     throw new AudioFileError('is too quiet to measure: nothing in it reaches -70 LUFS');
   }
@@ -114,19 +121,29 @@ export async function masterClip(pcm, file) {
     );
   }
 
+  // The gain alone would push a peaky take over the limit: the limiter takes those peaks at a
+  // ceiling under it, with the gain raised again as often as its cuts lower the loudness, then
+  // loudnorm's linear pass sets the level exactly. (Given a gain that breaks its peak target,
+  // loudnorm 5.1 falls back to a gain of its own that is far too low on a clip under 3 s.)
   let aim = CLIP_STANDARD.loudness;
-  let ceiling = AIM_PEAK - 0.2;
+  let ceiling = AIM_PEAK - 0.5;
   for (let attempt = 0; attempt < TRIES; attempt++) {
-    encodeMp3(levelTo(padded, rate, aim, ceiling), file);
-    const decoded = await decodeMp3(new Uint8Array(readFileSync(file)));
-    const measured = measureLoudness(downmix(decoded.channels), decoded.sampleRate);
+    const { limited, stats } = limitTo(padded, rate, aim - sourceLoudness, aim, ceiling);
+    const second =
+      `loudnorm=I=${aim.toFixed(2)}:TP=${CLIP_STANDARD.truePeak}:LRA=20:linear=true:` +
+      `measured_I=${stats.input_i}:measured_TP=${stats.input_tp}:measured_LRA=${stats.input_lra}:` +
+      `measured_thresh=${stats.input_thresh}:offset=${stats.target_offset}`;
+    filterPcm(padded, rate, `${limited},${second},aresample=${rate}:resampler=soxr`, {
+      mp3: file,
+    });
+    const measured = measureFile(file);
     const off = measured.integrated - CLIP_STANDARD.loudness;
     if (Math.abs(off) <= AIM_LU && measured.truePeak <= AIM_PEAK) {
       if (length + TAIL_SECONDS > LONG_SECONDS) {
         notes.push(`${length.toFixed(1)} s long: long for a tile`);
       }
       return {
-        seconds: (decoded.channels[0]?.length ?? 0) / decoded.sampleRate,
+        seconds: padded.length / rate,
         loudness: measured.integrated,
         truePeak: measured.truePeak,
         sourceLoudness,
@@ -139,6 +156,29 @@ export async function masterClip(pcm, file) {
   throw new AudioFileError(
     `could not be brought to ${CLIP_STANDARD.loudness} LUFS under ${AIM_PEAK} dBTP`,
   );
+}
+
+/**
+ * The gain and limiter that bring `samples` to `aim` LUFS with peaks at `ceilingDb`, and what
+ * loudnorm measures of their output.
+ *
+ * @param {Float32Array} samples
+ * @param {number} rate
+ * @param {number} gainDb the first guess
+ * @param {number} aim
+ * @param {number} ceilingDb
+ */
+function limitTo(samples, rate, gainDb, aim, ceilingDb) {
+  let gain = gainDb;
+  for (let i = 0; ; i++) {
+    const limited =
+      `volume=${gain.toFixed(2)}dB,` +
+      `alimiter=limit=${(10 ** (ceilingDb / 20)).toFixed(4)}:level=false:latency=true`;
+    const stats = loudnormStats(samples, rate, limited);
+    const off = aim - Number(stats.input_i);
+    if (Math.abs(off) < 0.05 || i === 7) return { limited, stats };
+    gain += off;
+  }
 }
 
 /**
@@ -177,124 +217,20 @@ function downmix(channels) {
 }
 
 /**
- * Where the sound starts and ends, judged in 10 ms windows against a threshold under the peak,
- * and the longest silence between.
+ * The silence silencedetect found at each end of a recording `seconds` long, and the longest
+ * between.
  *
- * @param {Float32Array} samples
- * @param {number} rate
- * @param {number} peakDb
+ * @param {string} log
+ * @param {number} seconds
  */
-function findSound(samples, rate, peakDb) {
-  const threshold = fromDb(Math.max(peakDb - SILENCE_BELOW_PEAK_DB, SILENCE_FLOOR_DBFS));
-  const win = Math.max(1, Math.round(0.01 * rate));
-  /** @type {boolean[]} */
-  const loud = [];
-  for (let at = 0; at < samples.length; at += win) {
-    let sum = 0;
-    const end = Math.min(samples.length, at + win);
-    for (let i = at; i < end; i++) sum += (samples[i] ?? 0) ** 2;
-    loud.push(Math.sqrt(sum / (end - at)) > threshold);
-  }
-  const first = loud.indexOf(true);
-  const last = loud.lastIndexOf(true);
-  let longestGap = 0;
-  let gap = 0;
-  for (let w = first; w <= last; w++) {
-    gap = loud[w] ? 0 : gap + 1;
-    longestGap = Math.max(longestGap, gap);
-  }
-  // A little before the onset and a decay after the last loud window stay in.
-  return {
-    start: Math.max(0, first * win - win),
-    end: Math.min(samples.length, (last + 1) * win + 5 * win),
-    longestGap: (longestGap * win) / rate,
-  };
-}
-
-/**
- * The sound between `start` and `end`, faded in over 5 ms and out over 20 ms so the cuts do
- * not click.
- *
- * @param {Float32Array} samples
- * @param {{ start: number; end: number }} sound
- * @param {number} rate
- */
-function fade(samples, { start, end }, rate) {
-  const out = samples.slice(start, end);
-  const fadeIn = Math.min(out.length, Math.round(0.005 * rate));
-  const fadeOut = Math.min(out.length, Math.round(0.02 * rate));
-  for (let i = 0; i < fadeIn; i++) out[i] = (out[i] ?? 0) * (i / fadeIn);
-  for (let i = 0; i < fadeOut; i++) {
-    const at = out.length - 1 - i;
-    out[at] = (out[at] ?? 0) * (i / fadeOut);
-  }
-  return out;
-}
-
-/**
- * Gain to `target` LUFS with a true-peak limiter at `ceilingDb`, the gain raised again as
- * often as the limiter's cuts lower the loudness.
- *
- * @param {Float32Array} samples
- * @param {number} rate
- * @param {number} target
- * @param {number} ceilingDb
- */
-function levelTo(samples, rate, target, ceilingDb) {
-  let gain = target - integratedLoudness(samples, rate);
-  let out = samples;
-  for (let i = 0; i < 8; i++) {
-    const g = fromDb(gain);
-    out = limit(
-      Float32Array.from(samples, (s) => s * g),
-      rate,
-      fromDb(ceilingDb),
-    );
-    const off = target - integratedLoudness(out, rate);
-    if (Math.abs(off) < 0.05) break;
-    gain += off;
-  }
-  return out;
-}
-
-/**
- * Look-ahead limiter on the true peak. The gain each sample needs is spread by a minimum over
- * ±2 ms, then smoothed by a mean over the same span; every sample in the mean's window already
- * holds the minimum that covers the peak, so the smoothed gain is never above what the peak
- * needs. A 50 ms release lets the gain come back without a pump.
- *
- * @param {Float32Array} samples
- * @param {number} rate
- * @param {number} ceiling linear
- */
-function limit(samples, rate, ceiling) {
-  const peaks = truePeaks(samples);
-  const need = Float32Array.from(peaks, (p) => (p > ceiling ? ceiling / p : 1));
-  if (need.every((g) => g === 1)) return samples;
-  const w = Math.max(1, Math.round(0.002 * rate));
-  const spread = Float32Array.from(need, (_, i) => {
-    let min = 1;
-    for (let j = Math.max(0, i - w); j <= Math.min(need.length - 1, i + w); j++) {
-      min = Math.min(min, need[j] ?? 1);
-    }
-    return min;
-  });
-  // A running mean over the window, the ends held at their edge values.
-  const edge = (/** @type {number} */ i) =>
-    spread[Math.min(spread.length - 1, Math.max(0, i))] ?? 1;
-  const smooth = new Float32Array(spread.length);
-  let sum = 0;
-  for (let j = -w; j <= w; j++) sum += edge(j);
-  for (let i = 0; i < spread.length; i++) {
-    smooth[i] = sum / (2 * w + 1);
-    sum += edge(i + w + 1) - edge(i - w);
-  }
-  const release = 1 - Math.exp(-1 / (0.05 * rate));
-  const out = new Float32Array(samples.length);
-  let gain = 1;
-  for (let i = 0; i < samples.length; i++) {
-    gain = Math.min(smooth[i] ?? 1, gain + (1 - gain) * release);
-    out[i] = (samples[i] ?? 0) * gain;
-  }
-  return out;
+function silences(log, seconds) {
+  const starts = [...log.matchAll(/silence_start: (\S+)/g)].map((m) => Number(m[1]));
+  const ends = [...log.matchAll(/silence_end: (\S+)/g)].map((m) => Number(m[1]));
+  const spans = starts.map((start, i) => ({ start, end: ends[i] ?? seconds }));
+  const first = spans[0];
+  const last = spans.at(-1);
+  const lead = first && first.start <= 0.001 ? first.end : 0;
+  const tail = last && last.end >= seconds - 0.011 ? last.end - last.start : 0;
+  const inside = spans.filter((s) => s.start > 0.001 && s.end < seconds - 0.011);
+  return { lead, tail, longestGap: Math.max(0, ...inside.map((s) => s.end - s.start)) };
 }

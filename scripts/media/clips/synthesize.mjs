@@ -98,7 +98,7 @@ export async function synthesizeClips(root, boards, recordings, work, synthesize
         run('flite', ['-voice', voice.flite, '-t', text, '-o', wav], { what });
       else run('espeak-ng', [...voice.espeak, '-w', wav, text], { what });
       const mp3 = join(work, `${item.sound}.mp3`);
-      const clip = await masterClip(decodeAudioFile(wav), mp3);
+      const clip = masterClip(decodeAudioFile(wav), mp3);
       install(mp3, join(soundsDir, `${item.sound}.mp3`));
       made.push({ stem: item.sound, clip });
     }
