@@ -8,7 +8,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.tmp/*', 'bench-results/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.tmp/*',
+      'bench-results/*',
+      'playwright-report/*',
+      'test-results/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     rules: {
@@ -23,6 +32,17 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright reads what a fixture needs from its first parameter's pattern (`{}`: nothing),
+    // and hands its value on through a function named `use`, no React hook.
+    files: ['tools/browser/test.mjs', 'e2e/**/*.mjs'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Playwright takes its config, global setup and reporters as default exports.
+    files: ['playwright.config.mjs', 'e2e/globalSetup.mjs', 'tools/browser/reportPath.mjs'],
+    rules: { 'import/no-default-export': 'off' },
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],

@@ -1,8 +1,8 @@
 // One cold start, of the app or of the blank app, as the start-up and autoplay figures take it:
 // what the page fetched, painted and blocked on its way to the splash video and the first tile.
-import { openApp } from '../tools/browser/app.mjs';
 import { settledTileCount } from '../tools/browser/flows.mjs';
 import { readMedia } from '../tools/browser/mediaProbe.mjs';
+import { openApp } from '../tools/browser/openApp.mjs';
 
 /** Runs in the page before any other script: long tasks and the largest paint, as they come. */
 function watchMainThread() {

@@ -1,12 +1,12 @@
 // The app as the figures that tap or scroll over its tiles start from.
-import { appOpener } from '../tools/browser/app.mjs';
 import { openToBoards, settledTileCount } from '../tools/browser/flows.mjs';
+import { appOpener } from '../tools/browser/openApp.mjs';
 
 /**
  * A fresh context on the app, at board one with its grid filled (a busy machine gets 15 s).
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseURL
- * @param {import('../tools/browser/app.mjs').OpenOptions} [options]
+ * @param {import('../tools/browser/openApp.mjs').OpenOptions} [options]
  */
 export async function openBoard(browser, baseURL, options = {}) {
   const opened = await openToBoards(appOpener(browser, baseURL), {

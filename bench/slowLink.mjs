@@ -4,8 +4,8 @@
 import { fetchedUntil } from './coldStart.mjs';
 import { median, medianOf } from './stats.mjs';
 import { timeTap } from './tapToSound.mjs';
-import { openApp } from '../tools/browser/app.mjs';
 import { clipUrl } from '../tools/browser/mediaProbe.mjs';
+import { openApp } from '../tools/browser/openApp.mjs';
 import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
 
 /** @typedef {{ name: string, kbps: number, latencyMs: number, cpu: number }} Profile */

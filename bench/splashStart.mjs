@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { PAGES_DIR } from './pages.mjs';
 import { medianOf } from './stats.mjs';
-import { openApp } from '../tools/browser/app.mjs';
+import { openApp } from '../tools/browser/openApp.mjs';
 import { themeColors } from '../tools/repo/appSource.mjs';
 
 const VIDEO_PAGE_PATH = `/${PAGES_DIR}/video.html`;

@@ -3,9 +3,9 @@
 import { openBoard } from './openBoard.mjs';
 import { FLOOR_PATH, PLAIN_PATH } from './pages.mjs';
 import { median, percentile } from './stats.mjs';
-import { openApp } from '../tools/browser/app.mjs';
 import { emulateSaveData, settledTileCount, showBoard, tile } from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
+import { openApp } from '../tools/browser/openApp.mjs';
 import { BOARDS, catalogues, CLIP_COUNT } from '../tools/repo/catalogue.mjs';
 
 /** A tile of the focused board, scrolling the grid down until the list has created it. */

@@ -1,11 +1,9 @@
 // The app with assistive technology in mind: what axe-core finds on each screen, and whether the
 // keyboard alone reaches and works every control.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
@@ -19,9 +17,9 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
-
-const app = appFixture();
 
 /** Each screen, how to get there from board one, and its controls in the order Tab visits them. */
 const screens = [
@@ -122,8 +120,11 @@ async function tabStops(page, limit) {
 }
 
 // Every case has a page of its own, so none needs to wait for another.
-describe('accessibility', { concurrency: true }, () => {
-  it('axe finds no serious or critical violation on either board or on settings', async () => {
+test.describe('accessibility', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test('axe finds no serious or critical violation on either board or on settings', async ({
+    app,
+  }) => {
     const { page } = await openToBoards(app);
     const found = [];
     for (const screen of screens) {
@@ -133,7 +134,9 @@ describe('accessibility', { concurrency: true }, () => {
     assert.deepEqual(found, [], found.join('\n'));
   });
 
-  it('the message shown when the boards cannot load: no violation, and Reload is reached by Tab', async () => {
+  test('the message shown when the boards cannot load: no violation, and Reload is reached by Tab', async ({
+    app,
+  }) => {
     const { page } = await app.open({
       route: [
         {
@@ -149,7 +152,9 @@ describe('accessibility', { concurrency: true }, () => {
     assert.equal(await page.evaluate(() => document.activeElement?.ariaLabel), 'Reload');
   });
 
-  it('Tab visits every control of each screen, in order, and nothing unseen or unnamed', async () => {
+  test('Tab visits every control of each screen, in order, and nothing unseen or unnamed', async ({
+    app,
+  }) => {
     const { page } = await openToBoards(app);
     for (const screen of screens) {
       await screen.reach(page);
@@ -165,7 +170,9 @@ describe('accessibility', { concurrency: true }, () => {
   });
 
   for (const key of ['Enter', 'Space']) {
-    it(`${key} works every kind of control: a tile, the gear, both rows and the back arrow`, async () => {
+    test(`${key} works every kind of control: a tile, the gear, both rows and the back arrow`, async ({
+      app,
+    }) => {
       const opened = await openToBoards(app, { initScript: recordOpenedLinks });
       const { page } = opened;
       const press = async (locator) => {

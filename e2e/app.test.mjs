@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors, offOriginRequests } from '../tools/browser/app.mjs';
+import { assertNoErrors, offOriginRequests } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 
-const app = appFixture();
-
-describe('web export', () => {
-  it('renders its first screen without errors and without leaving its origin', async () => {
+test.describe('web export', () => {
+  test('renders its first screen without errors and without leaving its origin', async ({
+    app,
+  }) => {
     const opened = await app.open();
     const { page, requests, baseURL } = opened;
     // Fonts, images and lazy chunks arrive after first paint; their failures count too.

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
@@ -14,11 +12,9 @@ import {
   tileNames,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues, CLIP_COUNT } from '../tools/repo/catalogue.mjs';
-
-const app = appFixture();
-// Sound only after a gesture, as phones' browsers have it.
-const gestureOnly = appFixture({ launch: { args: ['--autoplay-policy=user-gesture-required'] } });
 
 /** Taps every tile of the focused board once, scrolling down as the grid creates them. */
 async function tapEveryTile(page) {
@@ -43,8 +39,10 @@ async function tapEveryTile(page) {
   return stems;
 }
 
-describe('board one', () => {
-  it('shows its title, portrait, gear and a grid that is created as it scrolls', async () => {
+test.describe('board one', () => {
+  test('shows its title, portrait, gear and a grid that is created as it scrolls', async ({
+    app,
+  }) => {
     const opened = await openToBoards(app);
     const { page } = opened;
     assert.ok(await boardTitle(page).isVisible());
@@ -56,7 +54,9 @@ describe('board one', () => {
     assertNoErrors(opened);
   });
 
-  it('holds a screen of rows below the visible part before any scroll, and no more', async () => {
+  test('holds a screen of rows below the visible part before any scroll, and no more', async ({
+    app,
+  }) => {
     const { page } = await openToBoards(app);
     const created = await settledTileCount(page);
     assert.ok(created < catalogues[BOARD_ONE].length, `all ${created} tiles were created at once`);
@@ -75,7 +75,7 @@ describe('board one', () => {
     );
   });
 
-  it('plays the tapped tile and cuts off the one before', async () => {
+  test('plays the tapped tile and cuts off the one before', async ({ app }) => {
     const { page } = await openToBoards(app);
     const [first, second] = catalogues[BOARD_ONE];
     await tile(page, first.name).click();
@@ -87,7 +87,9 @@ describe('board one', () => {
     assert.equal(media.maxSounding, 1);
   });
 
-  it('heads each board on a narrow phone: portrait at the left, gear at the right, title between', async () => {
+  test('heads each board on a narrow phone: portrait at the left, gear at the right, title between', async ({
+    app,
+  }) => {
     const width = 320;
     const { page } = await openToBoards(app, { viewport: { width, height: 640 } });
     for (const board of BOARDS) {
@@ -112,7 +114,7 @@ describe('board one', () => {
     }
   });
 
-  it('makes both cells of a row as tall as a label that wraps', async (t) => {
+  test('makes both cells of a row as tall as a label that wraps', async ({ app }) => {
     // A narrow phone, where the longer labels need two lines.
     const { page } = await openToBoards(app, { viewport: { width: 320, height: 640 } });
     const boxes = await page.evaluate(() =>
@@ -128,15 +130,16 @@ describe('board one', () => {
       i % 2 === 0 && boxes[i + 1] ? [[box, boxes[i + 1]]] : [],
     );
     const uneven = rows.find(([left, right]) => left.lines !== right.lines);
-    if (!uneven) return t.skip('no row on screen holds a wrapped label beside a shorter one');
+    if (!uneven)
+      return test.skip(true, 'no row on screen holds a wrapped label beside a shorter one');
     const [left, right] = uneven;
     assert.equal(left.top, right.top);
     assert.equal(left.height, right.height);
   });
 });
 
-describe('every clip', () => {
-  it('plays from its tile on both boards, each its own file', async () => {
+test.describe('every clip', () => {
+  test('plays from its tile on both boards, each its own file', async ({ app }) => {
     const opened = await openToBoards(app);
     const { page } = opened;
     const one = await tapEveryTile(page);
@@ -152,7 +155,9 @@ describe('every clip', () => {
   });
 });
 
-describe('the player, under a browser that wants a gesture for sound', () => {
+test.describe('the player, under a browser that wants a gesture for sound', () => {
+  // Sound only after a gesture, as phones' browsers have it.
+  test.use({ appLaunchArgs: ['--autoplay-policy=user-gesture-required'] });
   /** Start times of the page's requests for clips, on its own clock. */
   const clipRequests = (page) =>
     page.evaluate(() =>
@@ -162,7 +167,9 @@ describe('the player, under a browser that wants a gesture for sound', () => {
         .map((entry) => ({ url: entry.name, start: entry.startTime })),
     );
 
-  it('decodes every clip once the board has painted, and plays each tap from its buffer', async () => {
+  test('decodes every clip once the board has painted, and plays each tap from its buffer', async ({
+    app: gestureOnly,
+  }) => {
     const opened = await openToBoards(gestureOnly);
     const { page } = opened;
     await waitForDecoded(page, CLIP_COUNT);
@@ -199,7 +206,9 @@ describe('the player, under a browser that wants a gesture for sound', () => {
     assertNoErrors(opened);
   });
 
-  it('plays the next tap after the browser suspended its output', async () => {
+  test('plays the next tap after the browser suspended its output', async ({
+    app: gestureOnly,
+  }) => {
     const opened = await openToBoards(gestureOnly);
     const { page } = opened;
     const [first, second] = catalogues[BOARD_ONE];
@@ -214,7 +223,9 @@ describe('the player, under a browser that wants a gesture for sound', () => {
     assertNoErrors(opened);
   });
 
-  it('under Save-Data fetches the other board’s clips only as they are tapped, shown or not', async () => {
+  test('under Save-Data fetches the other board’s clips only as they are tapped, shown or not', async ({
+    app: gestureOnly,
+  }) => {
     const opened = await openToBoards(gestureOnly, { initScript: emulateSaveData });
     const { page } = opened;
     await waitForDecoded(page, catalogues[BOARD_ONE].length);

@@ -1,12 +1,10 @@
 // The first start over the network: what the splash waits for, and what it does not.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import { boardTitle, button, SPLASH_BOUND_MS } from '../tools/browser/flows.mjs';
 import { readMedia } from '../tools/browser/mediaProbe.mjs';
-
-const app = appFixture();
+import { assertNoErrors } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 
 const isFont = (/** @type {string | URL} */ url) =>
   /\.(woff2?|ttf|otf)$/.test(new URL(url).pathname);
@@ -21,8 +19,8 @@ async function videoPlaying(page) {
   return (await readMedia(page)).playing.find((event) => event.kind === 'video')?.t ?? NaN;
 }
 
-describe('first start', () => {
-  it('fetches no font before the splash plays, and the small favicon once', async () => {
+test.describe('first start', () => {
+  test('fetches no font before the splash plays, and the small favicon once', async ({ app }) => {
     const since = app.serverLog.length;
     const opened = await app.open({ waitForRoot: false });
     const { page } = opened;
@@ -52,7 +50,7 @@ describe('first start', () => {
     assertNoErrors(opened);
   });
 
-  it('shows the boards and their text while the font requests never answer', async () => {
+  test('shows the boards and their text while the font requests never answer', async ({ app }) => {
     const asked = [];
     const opened = await app.open({
       waitForRoot: false,

@@ -1,25 +1,9 @@
 // The app as an installed web app: every file kept after one visit so it works with the network
 // off, and a new build that takes over only at the next cold start.
 import assert from 'node:assert/strict';
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import {
-  appFixture,
-  assertNoErrors,
-  readViolations,
-  recordViolations,
-} from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
@@ -31,6 +15,8 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors, readViolations, recordViolations } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { appConstant, themeColors } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
 import { DIST_DIR, TMP_DIR } from '../tools/repo/paths.mjs';
@@ -71,10 +57,10 @@ const workerReady = (page) =>
 const entryScript = (page) =>
   page.evaluate(() => [...document.scripts].map((s) => s.src).find((src) => /\/index-/.test(src)));
 
-describe('offline after one visit', () => {
-  const app = appFixture();
-
-  it('reloads to the splash and the boards, and plays a clip never tapped before', async () => {
+test.describe('offline after one visit', () => {
+  test('reloads to the splash and the boards, and plays a clip never tapped before', async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
     const { page, context } = opened;
     await workerReady(page);
@@ -129,7 +115,9 @@ describe('offline after one visit', () => {
     assertNoErrors(opened);
   });
 
-  it('opens the privacy policy from settings, in the app’s colours and typeface', async () => {
+  test('opens the privacy policy from settings, in the app’s colours and typeface', async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, { ...WITH_WORKER, initScript: recordViolations });
     const { page, context } = opened;
     await workerReady(page);
@@ -188,22 +176,25 @@ async function makeNextBuild(from, to) {
   precompress(to);
 }
 
-describe('a new build', () => {
-  const work = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'builds-'));
+test.describe('a new build', () => {
+  // One place per worker, made in beforeAll: every process that loads this file runs this block.
+  const work = path.join(TMP_DIR, `e2e-builds-${process.env.TEST_WORKER_INDEX}`);
   const site = path.join(work, 'site');
   const nextBuild = path.join(work, 'next');
   const deploy = (build) => {
     rmSync(site, { recursive: true, force: true });
     cpSync(build, site, { recursive: true });
   };
-  before(async () => {
+  test.beforeAll(async () => {
     deploy(DIST_DIR);
     await makeNextBuild(DIST_DIR, nextBuild);
   });
-  after(() => rmSync(work, { recursive: true, force: true }));
-  const app = appFixture({ root: site });
+  test.afterAll(() => rmSync(work, { recursive: true, force: true }));
+  test.use({ appRoot: site });
 
-  it('takes over at the next cold start, while a page of the old one keeps loading its own', async () => {
+  test('takes over at the next cold start, while a page of the old one keeps loading its own', async ({
+    app,
+  }) => {
     const first = await openToBoards(app, WITH_WORKER);
     const { context } = first;
     const oldEntry = await entryScript(first.page);
@@ -247,10 +238,12 @@ describe('a new build', () => {
   });
 });
 
-describe('on a link that saves data (2G here; Save-Data follows the same rule)', () => {
-  const app = appFixture({ launch: { args: ['--force-effective-connection-type=2G'] } });
+test.describe('on a link that saves data (2G here; Save-Data follows the same rule)', () => {
+  test.use({ appLaunchArgs: ['--force-effective-connection-type=2G'] });
 
-  it("fetches the shell and board one's clips ahead, the other board's only once it is used", async () => {
+  test("fetches the shell and board one's clips ahead, the other board's only once it is used", async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, WITH_WORKER);
     const { page } = opened;
     await workerReady(page);
@@ -278,13 +271,13 @@ describe('on a link that saves data (2G here; Save-Data follows the same rule)',
   });
 });
 
-describe("Expo's own export, which has no service worker", () => {
+test.describe("Expo's own export, which has no service worker", () => {
   const plain = path.join(TMP_DIR, 'plain-export');
-  before(() => expoExport('web', plain, { quiet: true }));
-  after(() => rmSync(plain, { recursive: true, force: true }));
-  const app = appFixture({ root: plain });
+  test.beforeAll(() => expoExport('web', plain, { quiet: true }));
+  test.afterAll(() => rmSync(plain, { recursive: true, force: true }));
+  test.use({ appRoot: plain });
 
-  it('loads with no error and registers nothing', async () => {
+  test('loads with no error and registers nothing', async ({ app }) => {
     const opened = await openToBoards(app, { ...WITH_WORKER, initScript: noteRegistration });
     const { page } = opened;
     // Past the moment a build with a worker would have registered it.

@@ -1,8 +1,6 @@
 // What the app keeps and where it reaches, over a whole visit.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors, offOriginRequests } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
@@ -13,12 +11,12 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors, offOriginRequests } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
-const app = appFixture();
-
-describe('privacy over a whole visit', () => {
-  it('stays on its own origin and keeps nothing but the empty store record', async () => {
+test.describe('privacy over a whole visit', () => {
+  test('stays on its own origin and keeps nothing but the empty store record', async ({ app }) => {
     const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, context, requests, baseURL } = opened;
 

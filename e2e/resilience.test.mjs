@@ -2,9 +2,7 @@
 // or holds rubbish, and the network going away. Covered elsewhere: a splash video that cannot
 // play and autoplay refused (splash.test.mjs), a link the browser refuses (walkthrough.test.mjs).
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
@@ -17,10 +15,10 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARD_TWO, catalogues, CLIP_COUNT, stemOf } from '../tools/repo/catalogue.mjs';
-
-const app = appFixture();
 
 /** Centres of the focused board's tiles that a tap there would reach (not under the tab bar). */
 const reachableTiles = (page, board) =>
@@ -44,9 +42,10 @@ const reachableTiles = (page, board) =>
   );
 
 // Every case has a page of its own, so none needs to wait for another.
-describe('riding out', { concurrency: true }, () => {
-  describe('a burst of 500 taps across both boards', () => {
-    it('keeps to one voice, plays the last tap and still answers afterwards', async () => {
+test.describe('riding out', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test.describe('a burst of 500 taps across both boards', () => {
+    test('keeps to one voice, plays the last tap and still answers afterwards', async ({ app }) => {
       const opened = await openToBoards(app);
       const { page } = opened;
       // Every clip ready, so that each tap starts its voice at once.
@@ -102,7 +101,7 @@ describe('riding out', { concurrency: true }, () => {
     });
   });
 
-  describe('a clip that cannot be played is silently skipped', () => {
+  test.describe('a clip that cannot be played is silently skipped', () => {
     const broken = catalogues[BOARD_TWO][0];
     const neighbour = catalogues[BOARD_TWO][1];
     /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
@@ -120,7 +119,7 @@ describe('riding out', { concurrency: true }, () => {
     ];
 
     for (const [name, handler] of cases) {
-      it(name, async () => {
+      test(name, async ({ app }) => {
         const opened = await openToBoards(app, {
           route: [{ url: clipUrl(broken.stem), handler }],
         });
@@ -144,7 +143,7 @@ describe('riding out', { concurrency: true }, () => {
     }
   });
 
-  describe('storage that fails or holds rubbish costs nothing but what it held', () => {
+  test.describe('storage that fails or holds rubbish costs nothing but what it held', () => {
     const record = (slices) => JSON.stringify({ ...slices, _persist: '{"version":-1}' });
     const storeRecord = (value) =>
       `localStorage.setItem('persist:root', ${JSON.stringify(value)});`;
@@ -190,7 +189,7 @@ describe('riding out', { concurrency: true }, () => {
     ];
 
     for (const { name, initScript, after } of cases) {
-      it(`${name}: the splash plays, then the boards work`, async () => {
+      test(`${name}: the splash plays, then the boards work`, async ({ app }) => {
         // Not waiting for the app: on a busy machine its splash can come after the video's end.
         const opened = await app.open({ initScript, waitForRoot: false });
         const { page } = opened;
@@ -208,8 +207,8 @@ describe('riding out', { concurrency: true }, () => {
     }
   });
 
-  describe("the boards' own bundle failing to arrive", () => {
-    it('keeps the splash until a retry brings them, then works', async () => {
+  test.describe("the boards' own bundle failing to arrive", () => {
+    test('keeps the splash until a retry brings them, then works', async ({ app }) => {
       let refused = 0;
       const opened = await openToBoards(app, {
         // The fetch made while the splash plays and the first retry both fail. Each download is
@@ -244,7 +243,9 @@ describe('riding out', { concurrency: true }, () => {
       ['hanging without an answer', () => {}],
     ];
     for (const [name, refuse] of cases) {
-      it(`${name}: a message with a reload comes within the bound, and reload recovers`, async () => {
+      test(`${name}: a message with a reload comes within the bound, and reload recovers`, async ({
+        app,
+      }) => {
         let answering = false;
         const opened = await app.open({
           route: [
@@ -279,8 +280,10 @@ describe('riding out', { concurrency: true }, () => {
     }
   });
 
-  describe('the network gone after the first load', () => {
-    it('replays clips already fetched and keeps working through those that were not', async () => {
+  test.describe('the network gone after the first load', () => {
+    test('replays clips already fetched and keeps working through those that were not', async ({
+      app,
+    }) => {
       const opened = await openToBoards(app);
       const { page, context } = opened;
       const [fetched, neverFetched] = catalogues[BOARD_ONE];

@@ -3,9 +3,7 @@
 // the large screens (tablets, foldables, Chromebooks) where Android 16 no longer holds an app to
 // its portrait lock.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture } from '../tools/browser/app.mjs';
 import {
   button,
   openSettings,
@@ -14,9 +12,8 @@ import {
   tab,
   boardTitle,
 } from '../tools/browser/flows.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { BOARD_ONE, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
-
-const app = appFixture();
 
 /** [width, height, pixel ratio] */
 const VIEWPORTS = [
@@ -256,9 +253,12 @@ function checkPictures(where, pictures, ratio) {
   }
 }
 
-describe('every screen size, with touch', { concurrency: true }, () => {
+test.describe('every screen size, with touch', () => {
+  test.describe.configure({ mode: 'parallel' });
   for (const [width, height, ratio] of VIEWPORTS) {
-    it(`${width} x ${height} at ${ratio}x: both boards and settings hold their layout, with sharp pictures`, async () => {
+    test(`${width} x ${height} at ${ratio}x: both boards and settings hold their layout, with sharp pictures`, async ({
+      app,
+    }) => {
       const { page } = await openToBoards(app, {
         viewport: { width, height },
         deviceScaleFactor: ratio,

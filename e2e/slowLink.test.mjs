@@ -3,15 +3,7 @@
 // and only a link that really stops gets the message with its reload.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { describe, it } from 'node:test';
 
-import {
-  appFixture,
-  assertNoErrors,
-  inPage,
-  readViolations,
-  recordViolations,
-} from '../tools/browser/app.mjs';
 import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
@@ -21,6 +13,13 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
+import {
+  assertNoErrors,
+  inPage,
+  readViolations,
+  recordViolations,
+} from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { appConstant, appString } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
 
@@ -73,14 +72,17 @@ async function playFirstClip(page) {
   await waitForClip(page, first.stem);
 }
 
-describe('a slow link', () => {
+test.describe('a slow link', () => {
   let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
   // A host that does not compress, behind Chromium's throttling.
-  const app = appFixture({
-    via: async (url) => (link = await startFaultyLink(url, { compress: false })),
+  test.use({
+    appVia: async ({}, use) =>
+      use(async (url) => (link = await startFaultyLink(url, { compress: false }))),
   });
 
-  it('2G-like and uncompressed: the boards come, the spinner shows then goes, no message', async () => {
+  test('2G-like and uncompressed: the boards come, the spinner shows then goes, no message', async ({
+    app,
+  }) => {
     // Over a megabyte at 300 kbit/s: far longer than any bound on a whole download would allow.
     const opened = await openToBoards(app, {
       ...opening,
@@ -105,15 +107,18 @@ describe('a slow link', () => {
   });
 });
 
-describe('a host that sends no caching headers', () => {
+test.describe('a host that sends no caching headers', () => {
   let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
-  const app = appFixture({
-    via: async (url) => (link = await startFaultyLink(url, { caching: false })),
+  test.use({
+    appVia: async ({}, use) =>
+      use(async (url) => (link = await startFaultyLink(url, { caching: false }))),
   });
   const boardsAsked = () => link?.passed.filter(({ url }) => BOARDS_BUNDLE.test(url)).length ?? 0;
   const watching = { initScript: `${opening.initScript}\n${inPage(recordViolations)}` };
 
-  it('the boards’ bundle comes over the link once, run from what was read, and the policy allows it', async () => {
+  test('the boards’ bundle comes over the link once, run from what was read, and the policy allows it', async ({
+    app,
+  }) => {
     const since = boardsAsked();
     const opened = await openToBoards(app, {
       ...watching,
@@ -126,7 +131,9 @@ describe('a host that sends no caching headers', () => {
     assertNoErrors(opened);
   });
 
-  it('under a host’s own policy that admits only the origin’s files, the bundle runs from its address', async () => {
+  test('under a host’s own policy that admits only the origin’s files, the bundle runs from its address', async ({
+    app,
+  }) => {
     // The page's policy left admitting its own inline scripts alone, as a host's stricter policy
     // would leave it.
     const route = [
@@ -160,12 +167,12 @@ describe('a host that sends no caching headers', () => {
   });
 });
 
-describe('a link that breaks during the boards’ download', () => {
+test.describe('a link that breaks during the boards’ download', () => {
   let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
-  const app = appFixture({ via: async (url) => (link = await startFaultyLink(url)) });
+  test.use({ appVia: async ({}, use) => use(async (url) => (link = await startFaultyLink(url))) });
   const boardsAsked = () => link?.passed.filter(({ url }) => BOARDS_BUNDLE.test(url)) ?? [];
 
-  it('a connection dropped half-way is asked again, and the boards come', async () => {
+  test('a connection dropped half-way is asked again, and the boards come', async ({ app }) => {
     link?.heal();
     link?.breakNext(BOARDS_BUNDLE, 'drop', 1);
     const since = boardsAsked().length;
@@ -181,7 +188,9 @@ describe('a link that breaks during the boards’ download', () => {
     assertNoErrors(opened, { except: /MainNavigator-/ });
   });
 
-  it('a download that stops half-way gets the message within its bound, and reload recovers', async () => {
+  test('a download that stops half-way gets the message within its bound, and reload recovers', async ({
+    app,
+  }) => {
     link?.heal();
     link?.breakNext(BOARDS_BUNDLE, 'stall');
     const opened = await app.open(opening);
@@ -206,7 +215,7 @@ describe('a link that breaks during the boards’ download', () => {
     assertNoErrors(opened, { except: /MainNavigator-/ });
   });
 
-  it('on a fast link the boards come with no spinner', async () => {
+  test('on a fast link the boards come with no spinner', async ({ app }) => {
     link?.heal();
     const opened = await openToBoards(app, opening);
     assert.deepEqual((await readScreen(opened.page)).comingAt, []);

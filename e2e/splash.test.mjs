@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import { boardTitle, refuseSound, SPLASH_BOUND_MS, splashVideo } from '../tools/browser/flows.mjs';
 import { readMedia } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 
-const app = appFixture();
 /** A browser that refuses media with sound until the user touches the page. */
-const refusing = appFixture({ launch: { args: ['--autoplay-policy=user-gesture-required'] } });
+const refusing = ['--autoplay-policy=user-gesture-required'];
 
 const isVideo = /splashScreenVideo\.[0-9a-f]+\.mp4/;
 
-describe('splash video', () => {
-  it('plays over the background picture, then gives way to the boards', async () => {
+test.describe('splash video', () => {
+  test('plays over the background picture, then gives way to the boards', async ({ app }) => {
     const opened = await app.open();
     const { page } = opened;
     const video = splashVideo(page);
@@ -43,7 +42,7 @@ describe('splash video', () => {
     assertNoErrors(opened);
   });
 
-  it('shows again after a reload', async () => {
+  test('shows again after a reload', async ({ app }) => {
     const { page } = await app.open();
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
     await page.reload();
@@ -51,7 +50,7 @@ describe('splash video', () => {
     assert.equal(await boardTitle(page).count(), 0);
   });
 
-  it('cannot be skipped by touching it', async () => {
+  test('cannot be skipped by touching it', async ({ app }) => {
     const { page } = await app.open();
     await splashVideo(page).waitFor({ state: 'attached' });
     await page.mouse.click(195, 422);
@@ -60,29 +59,36 @@ describe('splash video', () => {
   });
 });
 
-describe('a splash video that cannot play still leads to the boards', () => {
+test.describe('a splash video that cannot play still leads to the boards', () => {
   const notAVideo = async (route) =>
     route.fulfill({ status: 200, contentType: 'video/mp4', body: 'this is not a video' });
-  /** @type {[string, typeof app, ((route: import('playwright-core').Route) => unknown) | undefined][]} */
+  /** @type {[string, string[] | undefined, ((route: import('playwright-core').Route) => unknown) | undefined][]} */
   const cases = [
     ['autoplay with sound refused', refusing, undefined],
-    ['the video missing', app, async (route) => route.fulfill({ status: 404, body: 'missing' })],
-    ['the video request failing', app, async (route) => route.abort('failed')],
-    ['a file that is not a video', app, notAVideo],
+    [
+      'the video missing',
+      undefined,
+      async (route) => route.fulfill({ status: 404, body: 'missing' }),
+    ],
+    ['the video request failing', undefined, async (route) => route.abort('failed')],
+    ['a file that is not a video', undefined, notAVideo],
   ];
 
-  for (const [name, fixture, handler] of cases) {
-    it(name, async () => {
-      const started = Date.now();
-      const { page } = await fixture.open({
-        route: handler ? [{ url: isVideo, handler }] : undefined,
+  for (const [name, appLaunchArgs, handler] of cases) {
+    test.describe(() => {
+      test.use({ appLaunchArgs });
+      test(name, async ({ app: fixture }) => {
+        const started = Date.now();
+        const { page } = await fixture.open({
+          route: handler ? [{ url: isVideo, handler }] : undefined,
+        });
+        await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
+        assert.ok(Date.now() - started < SPLASH_BOUND_MS);
       });
-      await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
-      assert.ok(Date.now() - started < SPLASH_BOUND_MS);
     });
   }
 
-  it('plays muted when the browser refuses sound', async () => {
+  test('plays muted when the browser refuses sound', async ({ app }) => {
     // Chromium's own policy flag does not hold steadily in headless runs (it lapses while other
     // browsers play sound), so this refusal is the browser's behaviour played by the page itself.
     const { page } = await app.open({

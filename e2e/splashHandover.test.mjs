@@ -1,13 +1,11 @@
 // The page starts the splash video itself, as soon as it arrives and long before the app's script
 // has; the app's splash then takes that very video over, playing, without a frame lost.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors } from '../tools/browser/app.mjs';
 import { boardTitle, refuseSound, SPLASH_BOUND_MS, splashVideo } from '../tools/browser/flows.mjs';
+import { assertNoErrors } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
-
-const app = appFixture();
 
 const SPLASH_TIMEOUT_MS = appConstant('screens/SplashVideoScreen.tsx', 'SPLASH_TIMEOUT_MS');
 const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
@@ -48,9 +46,10 @@ function recordVideoFrames() {
 /**
  * The app with its script held back at the door: the page arrives and runs on its own until
  * `release` lets the script through.
- * @param {import('../tools/browser/app.mjs').OpenOptions} [options]
+ * @param {import('../tools/browser/test.mjs').App} app
+ * @param {import('../tools/browser/openApp.mjs').OpenOptions} [options]
  */
-async function openWithScriptHeld(options = {}) {
+async function openWithScriptHeld(app, options = {}) {
   /** @type {() => void} */
   let release = () => {};
   const held = new Promise((resolve) => (release = () => resolve(undefined)));
@@ -101,13 +100,15 @@ async function whiteShares(context, pngs) {
   }
 }
 
-describe('the splash before the script', () => {
+test.describe('the splash before the script', () => {
   for (const [name, initScript, muted] of [
     ['with sound allowed', recordVideoFrames, false],
     ['with sound refused, muted', `(${refuseSound})();(${recordVideoFrames})();`, true],
   ]) {
-    it(`${name}: plays before the app's script has run, and the app carries on with it`, async () => {
-      const opened = await openWithScriptHeld({
+    test(`${name}: plays before the app's script has run, and the app carries on with it`, async ({
+      app,
+    }) => {
+      const opened = await openWithScriptHeld(app, {
         initScript: /** @type {string | (() => void)} */ (initScript),
       });
       const { page, context, release } = opened;
@@ -166,7 +167,9 @@ describe('the splash before the script', () => {
     });
   }
 
-  it('starts the app when the video never starts, and the splash ends at its bound', async () => {
+  test('starts the app when the video never starts, and the splash ends at its bound', async ({
+    app,
+  }) => {
     const { page } = await app.open({
       waitForRoot: false,
       waitUntil: 'commit',
@@ -177,8 +180,8 @@ describe('the splash before the script', () => {
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
   });
 
-  it('ends as soon as the app arrives when the video has already ended', async () => {
-    const { page, release } = await openWithScriptHeld();
+  test('ends as soon as the app arrives when the video has already ended', async ({ app }) => {
+    const { page, release } = await openWithScriptHeld(app);
     await page.waitForFunction(() => window.__probe.ended.some((e) => e.kind === 'video'));
     const released = Date.now();
     release();

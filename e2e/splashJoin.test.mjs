@@ -1,11 +1,8 @@
 // The splash video is drawn to fit the screen and its background picture to cover it, so on any
 // screen not shaped like the video the two meet at an edge. The artwork must carry on across it.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture } from '../tools/browser/app.mjs';
-
-const app = appFixture();
+import { test } from '../tools/browser/test.mjs';
 
 /** How far either side of the edge the colours are read, in CSS pixels. */
 const STEP = 3;
@@ -70,7 +67,8 @@ async function pairsAcrossEdge({ png, step, box }) {
   });
 }
 
-describe('the splash video joins its background without a step', { concurrency: true }, () => {
+test.describe('the splash video joins its background without a step', () => {
+  test.describe.configure({ mode: 'parallel' });
   /** @type {[string, { width: number, height: number }, number][]} */
   const screens = [
     ['a tall phone, 19.5:9 (edges above and below)', { width: 390, height: 844 }, 2],
@@ -80,7 +78,7 @@ describe('the splash video joins its background without a step', { concurrency: 
     ['an open foldable in landscape, 6:5 at 2.6x', { width: 2208, height: 1840 }, 2.6],
   ];
   for (const [name, viewport, deviceScaleFactor] of screens) {
-    it(name, async () => {
+    test(name, async ({ app }) => {
       const { page } = await app.open({ viewport, deviceScaleFactor });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
       const box = await page.evaluate(holdVideo);

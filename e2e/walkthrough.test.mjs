@@ -1,8 +1,6 @@
 // The path a user walks: splash, boards under the tab bar, settings, the links, and back.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture, assertNoErrors, inPage, offOriginRequests } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
@@ -16,9 +14,9 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors, inPage, offOriginRequests } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
-
-const app = appFixture();
 
 /** Which board tab the page marks as chosen; how chosen and other tabs look is a unit test's. */
 const selectedTabs = async (page) => {
@@ -27,8 +25,10 @@ const selectedTabs = async (page) => {
   return selected;
 };
 
-describe('walking through the app', () => {
-  it('switches tabs, opens settings and its links, and comes back to the same tab', async () => {
+test.describe('walking through the app', () => {
+  test('switches tabs, opens settings and its links, and comes back to the same tab', async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, { initScript: recordOpenedLinks });
     const { page, requests, baseURL } = opened;
 
@@ -62,7 +62,7 @@ describe('walking through the app', () => {
     assertNoErrors(opened);
   });
 
-  it('shows a toast and stays on settings when the browser refuses a link', async () => {
+  test('shows a toast and stays on settings when the browser refuses a link', async ({ app }) => {
     const opened = await openToBoards(app, { initScript: inPage(recordOpenedLinks, true) });
     const { page } = opened;
     await button(page, 'Settings').click();

@@ -5,14 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
 
-import {
-  appFixture,
-  assertNoErrors,
-  readViolations,
-  recordViolations,
-} from '../tools/browser/app.mjs';
 import { launchWithProfile } from '../tools/browser/chromium.mjs';
 import {
   boardTitle,
@@ -24,10 +17,10 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { assertNoErrors, readViolations, recordViolations } from '../tools/browser/openApp.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { themeColors } from '../tools/repo/appSource.mjs';
 import { BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
-
-const app = appFixture();
 
 /** A server on another origin that counts what reaches it. */
 async function outsideServer() {
@@ -48,8 +41,11 @@ async function outsideServer() {
   };
 }
 
-describe('the web app', { concurrency: true }, () => {
-  it('meets no policy violation over a whole walk, and the browser refuses outside requests', async () => {
+test.describe('the web app', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test('meets no policy violation over a whole walk, and the browser refuses outside requests', async ({
+    app,
+  }) => {
     const opened = await openToBoards(app, {
       serviceWorkers: 'allow',
       initScript: recordViolations,
@@ -108,7 +104,7 @@ describe('the web app', { concurrency: true }, () => {
     });
   });
 
-  it('passes Chromium’s installability check', async () => {
+  test('passes Chromium’s installability check', async ({ app }) => {
     // Off-the-record profiles (every new context) can never install: this one needs a profile.
     const profile = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
     const context = await launchWithProfile(profile);
@@ -135,7 +131,9 @@ describe('the web app', { concurrency: true }, () => {
     }
   });
 
-  it('opens a link in a tab that cannot reach back into the app and learns no referrer', async () => {
+  test('opens a link in a tab that cannot reach back into the app and learns no referrer', async ({
+    app,
+  }) => {
     /** @type {Record<string, string> | undefined} */
     let headers;
     const opened = await openToBoards(app, {

@@ -1,9 +1,7 @@
 // The browser's own ways about the app: Back and Forward, where the keyboard's focus lands after
 // each move, and a key held down on a control.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
 
-import { appFixture } from '../tools/browser/app.mjs';
 import {
   boardTitle,
   button,
@@ -14,9 +12,8 @@ import {
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
+import { test } from '../tools/browser/test.mjs';
 import { BOARD_ONE, BOARD_TWO, catalogues } from '../tools/repo/catalogue.mjs';
-
-const app = appFixture();
 
 /** The label of the focused control, or what holds the focus when no control does. */
 const focused = (page) =>
@@ -46,8 +43,11 @@ async function hold(page, key, repeats = 12) {
   await page.keyboard.up(key);
 }
 
-describe('history and focus', { concurrency: true }, () => {
-  it('Back from settings returns to the board that was focused, Forward opens settings again', async () => {
+test.describe('history and focus', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test('Back from settings returns to the board that was focused, Forward opens settings again', async ({
+    app,
+  }) => {
     const { page } = await openToBoards(app);
     await showBoard(page, BOARD_TWO);
     await expectFocusOn(page, 'Settings', 'choosing a tab');
@@ -72,7 +72,9 @@ describe('history and focus', { concurrency: true }, () => {
     await settingsTitle(page).waitFor();
   });
 
-  it('a reload starts on board one at the site root, whatever screen it came from', async () => {
+  test('a reload starts on board one at the site root, whatever screen it came from', async ({
+    app,
+  }) => {
     const { page } = await openToBoards(app);
     await openSettings(page);
     assert.equal(new URL(page.url()).pathname, '/');
@@ -82,8 +84,9 @@ describe('history and focus', { concurrency: true }, () => {
   });
 });
 
-describe('a held key', { concurrency: true }, () => {
-  it('plays a tile once, however long Enter is held', async () => {
+test.describe('a held key', () => {
+  test.describe.configure({ mode: 'parallel' });
+  test('plays a tile once, however long Enter is held', async ({ app }) => {
     const { page } = await openToBoards(app);
     const { name, stem } = catalogues[BOARD_ONE][0];
     await tile(page, name).focus();
@@ -95,7 +98,7 @@ describe('a held key', { concurrency: true }, () => {
     assert.equal(media.playing.length - since, 1, 'the held key played the clip more than once');
   });
 
-  it('opens settings once from the gear, so one Back returns to the board', async () => {
+  test('opens settings once from the gear, so one Back returns to the board', async ({ app }) => {
     const { page } = await openToBoards(app);
     await button(page, 'Settings').focus();
     await hold(page, 'Enter');

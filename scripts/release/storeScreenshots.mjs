@@ -8,7 +8,6 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { openApp } from '../../tools/browser/app.mjs';
 import { launchBrowser } from '../../tools/browser/chromium.mjs';
 import {
   boardTitle,
@@ -16,6 +15,7 @@ import {
   showBoard,
   SPLASH_BOUND_MS,
 } from '../../tools/browser/flows.mjs';
+import { openApp } from '../../tools/browser/openApp.mjs';
 import { DIST_DIR, REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { startServer } from '../../tools/web/server.mjs';
 

@@ -111,11 +111,11 @@ export const BROWSER_ARGS = [
  */
 export async function launchBrowser({ args = [] } = {}) {
   const { chromium } = await import('playwright-core');
-  return chromium.launch({ executablePath: findChromium(), args: withRunFlags(args) });
+  return chromium.launch({ executablePath: findChromium(), args: browserArgs(args) });
 }
 
 /** The caller's flags after the run's own, with autoplay allowed unless they set a policy. */
-function withRunFlags(/** @type {string[]} */ args) {
+export function browserArgs(/** @type {string[]} */ args = []) {
   const hasAutoplayPolicy = args.some((arg) => arg.startsWith('--autoplay-policy='));
   return [
     ...BROWSER_ARGS,
@@ -133,7 +133,9 @@ export async function launchWithProfile(userDataDir) {
   const { chromium } = await import('playwright-core');
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
-    args: withRunFlags([]),
+    args: browserArgs(),
+    // Said outright: inside the test runner a context takes the run's defaults, which block them.
+    serviceWorkers: 'allow',
   });
 }
 

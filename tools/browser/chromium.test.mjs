@@ -1,23 +1,19 @@
 // Finding, installing and launching the browser every other browser test runs in.
 import assert from 'node:assert/strict';
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import os from 'node:os';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
 import { ensureChromium, findChromium, launchBrowser } from './chromium.mjs';
+import { test } from './test.mjs';
+import { TMP_DIR } from '../repo/paths.mjs';
 import { startServer } from '../web/server.mjs';
 
-const scratch = mkdtempSync(path.join(os.tmpdir(), 'browser-chromium-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+// A fixed place, emptied first: the runner loads this file in more than one process. Its tests
+// share it, so they run in order, in one worker.
+const scratch = path.join(TMP_DIR, 'browser-chromium');
+test.describe.configure({ mode: 'default' });
+test.beforeAll(() => rmSync(scratch, { recursive: true, force: true }));
+test.afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 const fake = (dir, name, body = '', mode = 0o755) => {
   mkdirSync(dir, { recursive: true });
@@ -27,11 +23,11 @@ const fake = (dir, name, body = '', mode = 0o755) => {
   return file;
 };
 
-describe('findChromium', () => {
+test.describe('findChromium', () => {
   const dirA = path.join(scratch, 'bin-a');
   const dirB = path.join(scratch, 'bin-b');
 
-  it('prefers CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH', () => {
+  test('prefers CHROMIUM_PATH, then chromium, chromium-browser, google-chrome on PATH', () => {
     const chrome = fake(dirA, 'google-chrome');
     const chromiumBrowser = fake(dirA, 'chromium-browser');
     const chromium = fake(dirB, 'chromium');
@@ -50,7 +46,7 @@ describe('findChromium', () => {
     assert.equal(findChromium({ PATH: dirA }), chrome);
   });
 
-  it('says how to get a browser when there is none', () => {
+  test('says how to get a browser when there is none', () => {
     const empty = path.join(scratch, 'bin-empty');
     mkdirSync(empty, { recursive: true });
     assert.throws(
@@ -64,7 +60,7 @@ describe('findChromium', () => {
   });
 });
 
-describe('ensureChromium on a machine without one', () => {
+test.describe('ensureChromium on a machine without one', () => {
   /**
    * A bin folder holding a fake apt-get that logs its calls and, on install, puts a chromium into
    * a second folder that is on PATH too, as Debian's package does.
@@ -90,7 +86,7 @@ describe('ensureChromium on a machine without one', () => {
   };
   const quiet = () => {};
 
-  it("installs Debian's chromium through apt-get as root, and uses it", () => {
+  test("installs Debian's chromium through apt-get as root, and uses it", () => {
     const { env, installed, calls } = machine('root');
     assert.equal(
       ensureChromium({ env, isRoot: true, log: quiet }),
@@ -105,7 +101,7 @@ describe('ensureChromium on a machine without one', () => {
     assert.equal(calls().length, 2);
   });
 
-  it('says exactly what to run, and installs nothing, where it cannot install', () => {
+  test('says exactly what to run, and installs nothing, where it cannot install', () => {
     /** @type {[string, ReturnType<typeof machine>, boolean, RegExp][]} */
     const cases = [
       ['not root', machine('user'), false, /installing it needs root/],
@@ -129,7 +125,7 @@ describe('ensureChromium on a machine without one', () => {
     }
   });
 
-  it('never installs over a CHROMIUM_PATH that is wrong', () => {
+  test('never installs over a CHROMIUM_PATH that is wrong', () => {
     const { env, calls } = machine('explicit');
     const wrong = { ...env, CHROMIUM_PATH: path.join(scratch, 'nope') };
     assert.throws(() => ensureChromium({ env: wrong, isRoot: true, log: quiet }), /CHROMIUM_PATH/);
@@ -137,11 +133,11 @@ describe('ensureChromium on a machine without one', () => {
   });
 });
 
-describe('launchBrowser', () => {
+test.describe('launchBrowser', () => {
   const root = path.join(scratch, 'autoplay');
   let server;
 
-  before(async () => {
+  test.beforeAll(async () => {
     // Half a second of 8 kHz 8-bit silence: the smallest file play() will really start.
     const samples = 4000;
     const wav = Buffer.alloc(44 + samples, 128);
@@ -166,7 +162,7 @@ describe('launchBrowser', () => {
     );
     server = await startServer({ root });
   });
-  after(() => server.close());
+  test.afterAll(() => server.close());
 
   async function playWithoutGesture(args) {
     const browser = await launchBrowser({ args });
@@ -179,7 +175,7 @@ describe('launchBrowser', () => {
     }
   }
 
-  it('lets media play without a gesture unless the caller asks for the real policy', async () => {
+  test('lets media play without a gesture unless the caller asks for the real policy', async () => {
     assert.equal(await playWithoutGesture([]), 'played');
     assert.equal(
       await playWithoutGesture(['--autoplay-policy=user-gesture-required']),

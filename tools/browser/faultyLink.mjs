@@ -1,7 +1,7 @@
 // @ts-check
 // A link between the browser and the app's server that does what phone networks and hosts do to
 // it: a host that does not compress or sends no caching headers, a download that stops half-way
-// and never ends, a connection dropped in the middle of a file. Chromium's own throttling (`throttle` in app.mjs) slows it; this breaks it.
+// and never ends, a connection dropped in the middle of a file. Chromium's own throttling (`throttle` in openApp.mjs) slows it; this breaks it.
 import http from 'node:http';
 
 /**

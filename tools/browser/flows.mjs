@@ -5,8 +5,8 @@ import { BOARDS } from '../repo/catalogue.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
- * @typedef {import('./app.mjs').OpenOptions} OpenOptions
- * @typedef {import('./app.mjs').OpenedApp} OpenedApp
+ * @typedef {import('./openApp.mjs').OpenOptions} OpenOptions
+ * @typedef {import('./openApp.mjs').OpenedApp} OpenedApp
  * @typedef {{ open: (options?: OpenOptions) => Promise<OpenedApp> }} AppOpener
  */
 

@@ -8,7 +8,7 @@ declare global {
     __probe: Probe;
     /** Links the page handed to window.open (flows.mjs recordOpenedLinks). */
     __opened: string[];
-    /** What the page's policy refused, as "directive URL" (app.mjs recordViolations). */
+    /** What the page's policy refused, as "directive URL" (openApp.mjs recordViolations). */
     __violations: string[];
   }
 }

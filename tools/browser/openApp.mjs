@@ -1,13 +1,10 @@
 // @ts-check
 // Opening the app in a phone-sized page that carries the media probe and records what it fetched
-// and what went wrong, in that page and any other of its context; and, for test files, one server
-// and browser with a check after each test that no page it opened threw.
+// and what went wrong, in that page and any other of its context: for the browser tests' `app`
+// fixture (test.mjs), the benchmark and the store screenshots.
 import assert from 'node:assert/strict';
-import { after, afterEach, before } from 'node:test';
 
-import { launchBrowser } from './chromium.mjs';
 import { installMediaProbe } from './mediaProbe.mjs';
-import { startServer } from '../web/server.mjs';
 
 /**
  * @typedef {import('playwright-core').Browser} Browser
@@ -19,8 +16,9 @@ import { startServer } from '../web/server.mjs';
  *   initScript?: string | (() => void),
  *   route?: RouteRule[],
  *   path?: string,
- *   viewport?: { width: number, height: number },
+ *   viewport?: { width: number, height: number } | null,
  *   deviceScaleFactor?: number,
+ *   hasTouch?: boolean,
  *   waitForRoot?: boolean,
  *   waitUntil?: 'load' | 'domcontentloaded' | 'commit',
  *   timeout?: number,
@@ -38,6 +36,13 @@ import { startServer } from '../web/server.mjs';
  *   pageErrors: string[],
  * }} OpenedApp
  */
+
+/** The phone every page opens on unless told otherwise: CSS pixels, pixel ratio, touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+};
 
 /**
  * Source of an init script that calls fn with these arguments (JSON values) in the page.
@@ -75,7 +80,8 @@ async function waitForAppRoot(page, { timeout = 30_000 } = {}) {
  * - initScript: run before any page script, after the probe (see `inPage` for arguments)
  * - route: [{ url, handler }] for context.route, to fake the network
  * - path: where to go, relative to baseURL (default '/')
- * - viewport, deviceScaleFactor: the screen, in CSS pixels and device pixels per CSS pixel
+ * - viewport, deviceScaleFactor, hasTouch: the screen, in CSS pixels and device pixels per CSS
+ *   pixel, and whether it takes touch (default PHONE)
  * - waitForRoot: wait until React has put something into #root (default true)
  * - waitUntil: how far navigation must get before this returns (default 'load': the app's
  *   script has run)
@@ -95,8 +101,9 @@ export async function openApp(
     initScript,
     route = [],
     path: appPath = '/',
-    viewport = { width: 390, height: 844 },
-    deviceScaleFactor = 2,
+    viewport = PHONE.viewport,
+    deviceScaleFactor = PHONE.deviceScaleFactor,
+    hasTouch = PHONE.hasTouch,
     waitForRoot = true,
     waitUntil = 'load',
     timeout = 30_000,
@@ -107,7 +114,7 @@ export async function openApp(
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor,
-    hasTouch: true,
+    hasTouch,
     baseURL,
     serviceWorkers,
   });
@@ -237,63 +244,4 @@ export function assertNoErrors({ consoleErrors, pageErrors }, { except } = {}) {
   );
   assert.deepEqual(pageErrors, [], `uncaught exceptions in the page:\n${pageErrors.join('\n')}`);
   assert.deepEqual(unexpected, [], `console errors:\n${unexpected.join('\n')}`);
-}
-
-/**
- * Per test file: one server and one browser, started in before() and closed in after().
- * `open(options)` is openApp on that server. After each test, every page opened since the last
- * check must have thrown nothing: an uncaught exception or unhandled rejection fails the test
- * even where the test itself looks only at what is on screen.
- *
- * `via` puts something in front of the server (a faulty link, say): pages open at its address.
- *
- * @param {{
- *   root?: string,
- *   launch?: { args?: string[] },
- *   via?: (serverURL: string) => Promise<{ baseURL: string, close: () => Promise<void> }>,
- * }} [options]
- */
-export function appFixture({ root, launch, via } = {}) {
-  /** @type {{ server: Pick<Awaited<ReturnType<typeof startServer>>, 'baseURL' | 'log' | 'close'> | null, browser: Browser | null, opened: OpenedApp[], checked: number }} */
-  const state = { server: null, browser: null, opened: [], checked: 0 };
-  before(async () => {
-    const server = await startServer({ root });
-    const front = via ? await via(server.baseURL) : null;
-    state.server = {
-      baseURL: front?.baseURL ?? server.baseURL,
-      log: server.log,
-      close: async () => {
-        await front?.close();
-        await server.close();
-      },
-    };
-    state.browser = await launchBrowser(launch);
-  });
-  afterEach(() => {
-    const unchecked = state.opened.slice(state.checked);
-    state.checked = state.opened.length;
-    const thrown = unchecked.flatMap((opened) => opened.pageErrors);
-    assert.deepEqual(thrown, [], `uncaught exceptions in the page:\n${thrown.join('\n')}`);
-  });
-  after(async () => {
-    await Promise.allSettled(state.opened.map((opened) => opened.context.close()));
-    await state.browser?.close();
-    await state.server?.close();
-  });
-  return {
-    get baseURL() {
-      return /** @type {string} */ (state.server?.baseURL);
-    },
-    /** What the server answered, request by request (see `startServer`). */
-    get serverLog() {
-      return state.server?.log ?? [];
-    },
-    /** @param {OpenOptions} [options] */
-    async open(options = {}) {
-      if (!state.browser || !state.server) throw new Error('open() runs inside a test');
-      const opened = await openApp(state.browser, state.server.baseURL, options);
-      state.opened.push(opened);
-      return opened;
-    },
-  };
 }

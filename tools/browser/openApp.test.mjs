@@ -1,16 +1,17 @@
-// What the pages the browser tests open report: a fault here would hide every other test's.
+// What the pages the browser tests open report, and the `app` fixture's check of it: a fault here
+// would hide every other test's.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
 
-import { offOriginRequests, openApp } from './app.mjs';
 import { launchBrowser } from './chromium.mjs';
+import { offOriginRequests, openApp } from './openApp.mjs';
+import { test } from './test.mjs';
+import { TMP_DIR } from '../repo/paths.mjs';
 import { startServer } from '../web/server.mjs';
 
-describe('offOriginRequests', () => {
-  it('keeps only requests that left the app server', () => {
+test.describe('offOriginRequests', () => {
+  test('keeps only requests that left the app server', () => {
     const base = 'http://127.0.0.1:4173';
     const requests = [
       `${base}/`,
@@ -30,12 +31,15 @@ describe('offOriginRequests', () => {
   });
 });
 
-describe('openApp', () => {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'browser-app-'));
+test.describe('openApp', () => {
+  // A fixed place: the runner loads this file in more than one process. Its tests share it, so
+  // they run in order, in one worker.
+  const root = path.join(TMP_DIR, 'browser-open-app');
+  test.describe.configure({ mode: 'default' });
   let server;
   let browser;
 
-  before(async () => {
+  test.beforeAll(async () => {
     mkdirSync(root, { recursive: true });
     writeFileSync(
       path.join(root, 'broken.html'),
@@ -48,13 +52,13 @@ describe('openApp', () => {
     server = await startServer({ root });
     browser = await launchBrowser();
   });
-  after(async () => {
+  test.afterAll(async () => {
     await browser.close();
     await server.close();
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('fails on a page that never renders, quoting what the page reported', async () => {
+  test('fails on a page that never renders, quoting what the page reported', async () => {
     await assert.rejects(
       openApp(browser, server.baseURL, { path: '/broken.html', timeout: 1500 }),
       (/** @type {Error} */ error) =>
@@ -63,7 +67,7 @@ describe('openApp', () => {
     assert.deepEqual(browser.contexts(), [], 'the failed context is closed');
   });
 
-  it('records a rejection nobody handled as a page error', async () => {
+  test('records a rejection nobody handled as a page error', async () => {
     const { page, context, pageErrors } = await openApp(browser, server.baseURL, {
       path: '/late.html',
     });
@@ -76,7 +80,7 @@ describe('openApp', () => {
     }
   });
 
-  it('records what a page opened later in the same context reports, too', async () => {
+  test('records what a page opened later in the same context reports, too', async () => {
     const opened = await openApp(browser, server.baseURL, { path: '/late.html' });
     try {
       const second = await opened.context.newPage();
@@ -87,5 +91,18 @@ describe('openApp', () => {
     } finally {
       await opened.context.close();
     }
+  });
+
+  test.describe('through the app fixture', () => {
+    test.use({ appRoot: root });
+
+    test('fails the test whose page threw, though the test itself asserted nothing', async ({
+      app,
+    }) => {
+      // Passes only if the fixture fails it.
+      test.fail();
+      const { page, pageErrors } = await app.open({ path: '/late.html' });
+      for (let i = 0; i < 100 && pageErrors.length === 0; i++) await page.waitForTimeout(50);
+    });
   });
 });
