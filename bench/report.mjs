@@ -47,8 +47,8 @@ function rows(results) {
     row(
       'app / Web Audio floor: median (p90)',
       `${times(toFloor)} (${times(ratio(tap.app.p90, tap.webAudio.p90))}), ${signedMs(tap.app.median - tap.webAudio.median)}`,
-      '≤ 1.5×',
-      toFloor <= 1.5,
+      '≤ 1.2×',
+      toFloor <= 1.2,
     );
     const coldToElement = ratio(tap.cold.median, tap.element.median);
     row(
@@ -64,12 +64,17 @@ function rows(results) {
       '≤ 1.05×',
       toPlain <= 1.05,
     );
-    row(`CPU ${tap.cpuRate}× slower: app, decoded`, pair(tap.appSlowCpu));
-    row(`CPU ${tap.cpuRate}× slower: Web Audio floor`, pair(tap.webAudioSlowCpu));
-    row(
-      `CPU ${tap.cpuRate}× slower: app / floor, median (p90)`,
-      `${times(ratio(tap.appSlowCpu.median, tap.webAudioSlowCpu.median))} (${times(ratio(tap.appSlowCpu.p90, tap.webAudioSlowCpu.p90))})`,
-    );
+    for (const slow of tap.slowCpu) {
+      row(`CPU ${slow.rate}× slower: app, decoded`, pair(slow.app));
+      row(`CPU ${slow.rate}× slower: Web Audio floor`, pair(slow.webAudio));
+      const slowToFloor = ratio(slow.app.median, slow.webAudio.median);
+      row(
+        `CPU ${slow.rate}× slower: app / floor, median (p90)`,
+        `${times(slowToFloor)} (${times(ratio(slow.app.p90, slow.webAudio.p90))}), ${signedMs(slow.app.median - slow.webAudio.median)}`,
+        '≤ 1.25×',
+        slowToFloor <= 1.25,
+      );
+    }
   }
 
   const start = results.startup;
@@ -277,8 +282,8 @@ function rows(results) {
       row(
         'first taps of board one’s clips, link quiet: median (max)',
         `${ms(profile.firstTaps)} (${ms(profile.firstTapsMax)})`,
-        '≤ 150 ms',
-        Number.isFinite(profile.firstTaps) && profile.firstTapsMax <= 150,
+        'each ≤ 100 ms',
+        Number.isFinite(profile.firstTaps) && profile.firstTapsMax <= 100,
       );
     }
     const crawl = slow.crawl;

@@ -3,20 +3,7 @@
 // Brings the owner's pictures into the app: each file in a folder, named after its picture key
 // or listed in a mapping file, becomes the pictures the app packages, at every size and density
 // they are drawn at, and is recorded in app/assets/pictures.json so that make-images.mjs leaves
-// it alone.
-//
-//   npm run pictures -- --from DIR [--map FILE] [--focus [KEY=]X,Y] [--background COLOR]
-//
-// Keys: ic_vesk_header_image and ic_obrante_header_image (the portraits, cut to a square) and
-// logo (the app icon, Android's adaptive foreground, the launch screen's logo, the favicon and
-// the web app's icons). JPEG, PNG and WebP are read.
-//
-// --map FILE          JSON object from file name to key (default: DIR/map.json when it exists)
-// --focus [KEY=]X,Y   the face in a portrait, as shares of its width and height (default 0.5,0.5,
-//                     the middle); without KEY for every portrait; may be given more than once
-// --background COLOR  the icons' background, as #RRGGBB (default: Android's adaptive icon
-//                     background in app.json, which this one then replaces)
-// --root DIR          the project to work on (default: this checkout)
+// it alone (USAGE below is what --help prints).
 //
 // A file that cannot make its pictures is named with the reason and the fix, and nothing is
 // written for it; the others go on, and the exit status is 1. Each file is replaced in one
@@ -24,7 +11,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { makeLogoPictures, makePortrait, PictureError } from './pictures/make.mjs';
 import {
@@ -35,11 +21,24 @@ import {
   readProvenance,
 } from './pictures/table.mjs';
 import { readMap } from './readMap.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { writeAtomically } from '../../tools/repo/writeAtomically.mjs';
 
-const USAGE =
-  'Usage: npm run pictures -- --from DIR [--map FILE] [--focus [KEY=]X,Y] [--background #RRGGBB]';
+const USAGE = `Usage: npm run pictures -- --from DIR [--map FILE] [--focus [KEY=]X,Y] [--background #RRGGBB]
+
+Makes each photo in DIR, named after its picture key, into the pictures the app packages:
+ic_vesk_header_image (board one's portrait) and ic_obrante_header_image (board two's), cut to a
+square, and logo (the app icon, Android's adaptive icon, the launch screen, the favicon and the
+web app's icons). The keys stay the same whatever the boards are called. JPEG, PNG and WebP.
+
+  --from DIR            the folder of photos
+  --map FILE            JSON object from file name to key (default: DIR/map.json when it exists)
+  --focus [KEY=]X,Y     the face in a portrait, as shares of its width and height (default
+                        0.5,0.5); without KEY for every portrait; may be given more than once
+  --background COLOR    the icons' background as #RRGGBB (default: Android's adaptive icon
+                        background in app.json, which this one then replaces)
+  --root DIR            the project to work on (default: this checkout)`;
 
 /** The adaptive icon's background in app.json, the one colour config the icons have. */
 const ADAPTIVE_BACKGROUND =
@@ -82,7 +81,7 @@ function parseFocus(values) {
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main() {
-  const { values } = parseArgs({
+  const { values } = parseCommand(USAGE, {
     options: {
       from: { type: 'string' },
       map: { type: 'string' },

@@ -8,7 +8,6 @@
 // zopflipng the pictures are still correct, only larger, so the script warns
 // instead of failing.
 //
-// Run from anywhere: node scripts/media/make-images.mjs [--root DIR] [name ...]
 // Pictures the owner imported (npm run pictures, listed in app/assets/pictures.json) are skipped.
 // The icons come from scripts/media/icons (Material Design icons, Apache-2.0);
 // the artwork (splash background, header portraits) is drawn right here.
@@ -16,11 +15,11 @@
 import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { importedFiles, pictureDirs, pictureFiles, PICTURES } from './pictures/table.mjs';
 import { backdropSvg, readPalette } from './splash-art.mjs';
 import { launchBrowser } from '../../tools/browser/chromium.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { canRun, run } from '../../tools/repo/run.mjs';
 
@@ -184,8 +183,17 @@ function squeeze(file, pixels, work) {
   renameSync(tmp, file);
 }
 
+const USAGE = `Usage: node scripts/media/make-images.mjs [--root DIR] [NAME ...]
+
+Draws every stand-in picture in app/assets/images (at 1x, 2x and 3x) and the web's icons in
+public/ from SVG; a picture you imported with npm run pictures (app/assets/pictures.json) is
+left alone. NAMEs redo just those pictures. Needs Chromium (as the browser tests find it) and,
+to squeeze the files, zopflipng.
+
+  --root DIR   the project to work on (default: this checkout)`;
+
 async function main() {
-  const { values, positionals: only } = parseArgs({
+  const { values, positionals: only } = parseCommand(USAGE, {
     options: { root: { type: 'string' } },
     allowPositionals: true,
   });
