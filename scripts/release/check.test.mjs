@@ -1,6 +1,7 @@
 // @ts-check
-// `npm run release:check` on a copy of this project as it is, then on the same copy once an owner
-// has replaced every placeholder.
+// `npm run release:check` on a copy of this project put back to the template's stand-ins (so it
+// holds whatever this checkout's owner has replaced already), then on the same copy once an
+// owner has replaced every placeholder.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import {
@@ -17,6 +18,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { STOCK_BOARD_NAMES, TEMPLATE } from './stock.mjs';
 import { DEVICES, SCREENS, screenshotDir } from './storeScreenshots.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { makeFonts } from '../../tools/web/fonts.mjs';
@@ -24,8 +26,38 @@ import { IMPORT_KEYS } from '../media/pictures/table.mjs';
 
 const root = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'release-'));
 after(() => rmSync(root, { recursive: true, force: true }));
-for (const file of ['app.json', 'PRIVACY.md', 'app/utils/linkSettings.json', 'app']) {
+for (const file of ['app.json', 'PRIVACY.md', 'app']) {
   cpSync(path.join(REPO_ROOT, file), path.join(root, file), { recursive: true });
+}
+{
+  const stock = STOCK_BOARD_NAMES[Symbol.iterator]();
+  const boardsFile = path.join(root, 'app/data/boards.ts');
+  writeFileSync(
+    boardsFile,
+    readFileSync(boardsFile, 'utf8').replace(
+      /displayName: (['"`]).*?\1/g,
+      () => `displayName: ${JSON.stringify(stock.next().value)}`,
+    ),
+  );
+  const config = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
+  Object.assign(config.expo, { name: TEMPLATE.name, slug: TEMPLATE.slug });
+  writeFileSync(path.join(root, 'app.json'), JSON.stringify(config, null, 2));
+  writeFileSync(
+    path.join(root, 'app/utils/linkSettings.json'),
+    JSON.stringify({
+      applicationId: TEMPLATE.applicationId,
+      appStoreSlug: TEMPLATE.appStoreSlug,
+      appStoreId: TEMPLATE.appStoreId,
+      webAppUrl: 'https://duo-soundboard.example.com',
+    }),
+  );
+  writeFileSync(
+    path.join(root, 'PRIVACY.md'),
+    `# Privacy\n\n${TEMPLATE.name} collects nothing. Questions: privacy@duo-soundboard.example.com.\n`,
+  );
+  writeFileSync(path.join(root, 'app/assets/recordings.json'), '{}');
+  writeFileSync(path.join(root, 'app/assets/pictures.json'), '{}');
+  rmSync(path.join(root, 'app/assets/videos/splashScreenVideo.json'), { force: true });
 }
 
 /** @param {string[]} args */
@@ -100,7 +132,7 @@ describe('npm run release:check', () => {
     );
     edit('PRIVACY.md', (text) => text.replaceAll('Duo Soundboard', 'Two Clowns'));
     edit('app/data/boards.ts', (text) =>
-      text.replace("'VESK'", "'RENÉE'").replace("'OBRANTE'", "'BARNABY QUILL'"),
+      text.replace('"VESK"', "'RENÉE'").replace('"OBRANTE"', "'BARNABY QUILL'"),
     );
     const stems = readdirSync(path.join(root, 'app/assets/sounds')).map((n) =>
       n.replace(/\.mp3$/, ''),
