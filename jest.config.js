@@ -58,6 +58,16 @@ module.exports = {
         '^file-type$': '<rootDir>/node_modules/file-type/core.js',
       },
     },
-    { ...shared, preset: 'jest-expo/web', testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'] },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      testMatch: ['**/?(*.)+(test).web.[jt]s?(x)'],
+      // The web's fonts are WOFF2 files, an asset type Metro is told of (metro.config.js) and
+      // jest-expo's asset list does not name.
+      transform: {
+        ...shared.transform,
+        '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
+    },
   ],
 };

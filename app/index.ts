@@ -1,7 +1,7 @@
 // Must run before anything reads Text or TextInput from react-native.
 import './textDefaults';
 import './utils/settleMediaPlay';
-import './utils/ignoreKeyRepeat';
+import './utils/keyPresses';
 
 import { registerRootComponent } from 'expo';
 

@@ -25,11 +25,28 @@ import { startup } from './startup.mjs';
 import { tapToSound } from './tapToSound.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
+import { parseCommand } from '../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
 import { exportWeb } from '../tools/web/exportApp.mjs';
 import { startServer } from '../tools/web/server.mjs';
 
 const started = Date.now();
+parseCommand(
+  `Usage: [BENCH_...=...] npm run bench
+
+Builds the web app, serves it, and measures it in Chromium against a blank Expo app: start-up,
+splash, tap to sound, autoplay, download, resources, scrolling, slow links, Lighthouse. Prints one
+table and saves it as JSON in bench-results/. Settings (environment):
+
+  BENCH_DIST=dir         export folder to build into and serve (default dist)
+  BENCH_SKIP_BUILD=1     serve the existing export folder as it is
+  BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes
+  BENCH_ONLY=a,b         only these figures: startup, splash, tap, autoplay, download,
+                         resources, scroll, slow, lighthouse
+  BENCH_OUT=dir          where the JSON goes (default bench-results)`,
+  { options: {} },
+);
+
 const env = process.env;
 const distDir = path.resolve(REPO_ROOT, env.BENCH_DIST || 'dist');
 const outDir = path.resolve(REPO_ROOT, env.BENCH_OUT || 'bench-results');

@@ -3,18 +3,27 @@
 // the floor its link sets; and one crawl at 100 kbit/s that must still reach the boards.
 import { fetchedUntil } from './coldStart.mjs';
 import { median, medianOf } from './stats.mjs';
-import { timeTap } from './tapToSound.mjs';
+import { pressAt, timeTap } from './tapToSound.mjs';
 import { clipUrl } from '../tools/browser/mediaProbe.mjs';
 import { openApp } from '../tools/browser/openApp.mjs';
 import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
 
-/** @typedef {{ name: string, kbps: number, latencyMs: number, cpu: number }} Profile */
+/** @typedef {{ name: string, kbps: number, latencyMs: number, cpu: number, serviceWorkers?: 'allow' | 'block' }} Profile */
 
 /** @type {Profile[]} */
 const PROFILES = [
   // Lighthouse's mobile throttling.
   { name: 'mobile (1.6 Mbit/s, 150 ms, CPU 4×)', kbps: 1600, latencyMs: 150, cpu: 4 },
   { name: 'slow (400 kbit/s, 400 ms, CPU 6×)', kbps: 400, latencyMs: 400, cpu: 6 },
+  // A first visit as it is: the service worker registers once the link is quiet, and its
+  // precache runs while the first taps come.
+  {
+    name: 'slow, first visit with its service worker',
+    kbps: 400,
+    latencyMs: 400,
+    cpu: 6,
+    serviceWorkers: 'allow',
+  },
 ];
 /** @type {Profile} */
 const CRAWL = { name: '2G (100 kbit/s, 800 ms, CPU 4×)', kbps: 100, latencyMs: 800, cpu: 4 };
@@ -69,7 +78,7 @@ async function nthTile(page, index) {
   const handle = await page.evaluateHandle((i) => window.__probe.tiles()[i] ?? null, index);
   const element = handle.asElement();
   if (!element) throw new Error(`board one has no tile ${index + 1} on screen`);
-  await element.click();
+  await pressAt(page, element);
 }
 
 /** Init script: when the message came, if it did, and the splash video's own length. */
@@ -104,6 +113,7 @@ async function coldStart(browser, baseURL, profile, { firstTaps = true } = {}) {
   const { page, context } = await openApp(browser, baseURL, {
     ...PHONE,
     throttle: profile,
+    serviceWorkers: profile.serviceWorkers ?? 'block',
     waitForRoot: false,
     initScript: watchStart,
     timeout: 120_000,

@@ -19,6 +19,42 @@ async function findTile(page, name) {
   return locator;
 }
 
+/** @type {WeakMap<import('playwright-core').Page, Promise<import('playwright-core').CDPSession>>} */
+const inputSessions = new WeakMap();
+
+/**
+ * A mouse press in the middle of the element: the pointer brought there first and the page left
+ * a frame to take it in, then the button pressed and let go at once, so that the press alone is
+ * timed, on the app and the floors alike, as a finger lands where it lands and a mouse is over a
+ * tile before it presses. Playwright's own `click()` moves in the same breath, and runs its
+ * hit-target check inside the page at each event of the press (`elementsFromPoint` every time,
+ * a cost the page's layout sets): work no user's tap does, which charged the app's full page
+ * more than the floor's one button.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator | import('playwright-core').ElementHandle} target
+ */
+export async function pressAt(page, target) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to press is not laid out');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  let session = inputSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    inputSessions.set(page, session);
+  }
+  const cdp = await session;
+  const button = /** @type {const} */ ({ x, y, button: 'left', clickCount: 1 });
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...button }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...button }),
+  ]);
+}
+
 /**
  * Clicks, then waits for the clip to sound: an element's `playing`, or a buffer source's first
  * rendered quantum, as the probe sees them. Times from the tap's trusted pointerdown.
@@ -86,17 +122,18 @@ async function openCold(browser, baseURL, cachedUrls = []) {
  * in two apps that have not decoded them (cold): one whose HTTP cache holds the files, as the
  * element floors' does, and one that fetches each at its tap. The order turns one step per tile, so a slow
  * moment of the machine falls on all of them alike. Then the app and the Web Audio floor again
- * with the CPU slowed `cpuRate` times, over board two. The first `warmup` clips are left out.
+ * with the CPU slowed as a phone's, at each of `cpuRates`, over board two, both pressed by a
+ * click on one of their elements. The first `warmup` clips are left out.
  */
 export async function tapToSound(
   browser,
   baseURL,
   clips,
-  { warmup = 5, dwellMs = 120, cpuRate = 4 } = {},
+  { warmup = 5, dwellMs = 120, cpuRates = [4, 6] } = {},
 ) {
   const opened = [];
   /** @typedef {{ board: string, stem: string, down: number, click: number, playing: number, kind: string, src: string, warmup: boolean }} Tap */
-  /** @type {Record<'app' | 'cold' | 'coldUncached' | 'webAudio' | 'plain' | 'element' | 'preloaded' | 'appSlowCpu' | 'webAudioSlowCpu', Tap[]>} */
+  /** @type {Record<'app' | 'cold' | 'coldUncached' | 'webAudio' | 'plain' | 'element' | 'preloaded', Tap[]>} */
   const rows = {
     app: [],
     cold: [],
@@ -105,9 +142,9 @@ export async function tapToSound(
     plain: [],
     element: [],
     preloaded: [],
-    appSlowCpu: [],
-    webAudioSlowCpu: [],
   };
+  /** @type {{ rate: number, app: Tap[], webAudio: Tap[] }[]} */
+  const slowRows = cpuRates.map((rate) => ({ rate, app: [], webAudio: [] }));
   let audioContext;
   const urlOf = (/** @type {string} */ stem) => {
     const clip = clips.find((c) => c.stem === stem);
@@ -132,11 +169,11 @@ export async function tapToSound(
     const floorTap = async (mode, url) => {
       await floor.page.evaluate((next) => Object.assign(window.__floor, next), { mode, url });
       const pattern = mode === 'preloaded' ? '^blob:' : exactUrl(url);
-      return timeTap(floor.page, () => floor.page.locator('#tap').click(), pattern);
+      return timeTap(floor.page, () => pressAt(floor.page, floor.page.locator('#tap')), pattern);
     };
     const appTap = async (page, { name, stem }) => {
       const locator = await findTile(page, name);
-      return timeTap(page, () => locator.click(), clipUrl(stem).source);
+      return timeTap(page, () => pressAt(page, locator), clipUrl(stem).source);
     };
     const ways = {
       app: (item) => appTap(app.page, item),
@@ -144,8 +181,7 @@ export async function tapToSound(
       plain: async ({ stem }) => {
         const url = urlOf(stem);
         const locator = plain.page.locator(`button[data-src="${url}"]`);
-        await locator.scrollIntoViewIfNeeded();
-        return timeTap(plain.page, () => locator.click(), exactUrl(url));
+        return timeTap(plain.page, () => pressAt(plain.page, locator), exactUrl(url));
       },
       element: ({ stem }) => floorTap('element', urlOf(stem)),
       preloaded: ({ stem }) => floorTap('preloaded', urlOf(stem)),
@@ -178,24 +214,21 @@ export async function tapToSound(
     const sessions = await Promise.all(
       throttled.map(({ context, page }) => context.newCDPSession(page)),
     );
-    await Promise.all(
-      sessions.map((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })),
-    );
-    const slow = /** @type {const} */ ([
-      ['appSlowCpu', ways.app],
-      ['webAudioSlowCpu', ways.webAudio],
-    ]);
-    for (const [j, item] of catalogues[BOARDS[1]].entries()) {
-      for (let k = 0; k < slow.length; k += 1) {
-        const [row, way] = slow[(j + k) % slow.length];
-        const tap = await way(item);
-        rows[row].push({ board: BOARDS[1], stem: item.stem, ...tap, warmup: j < 2 });
-        await app.page.waitForTimeout(dwellMs);
+    const throttle = (/** @type {number} */ rate) =>
+      Promise.all(sessions.map((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate })));
+    for (const slow of slowRows) {
+      await throttle(slow.rate);
+      const order = /** @type {const} */ (['app', 'webAudio']);
+      for (const [j, item] of catalogues[BOARDS[1]].entries()) {
+        for (let k = 0; k < order.length; k += 1) {
+          const way = order[(j + k) % order.length];
+          const tap = await ways[way](item);
+          slow[way].push({ board: BOARDS[1], stem: item.stem, ...tap, warmup: j < 2 });
+          await app.page.waitForTimeout(dwellMs);
+        }
       }
     }
-    await Promise.all(
-      sessions.map((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })),
-    );
+    await throttle(1);
   } finally {
     await Promise.all(opened.map((context) => context.close()));
   }
@@ -208,8 +241,8 @@ export async function tapToSound(
   return {
     taps: rows.app.length,
     measuredTaps: rows.app.filter((tap) => !tap.warmup).length,
-    cpuRate,
     method:
+      'a mouse press at the middle of the tile or button (page.mouse, outside the page); ' +
       'trusted pointerdown (capturing listener on window) to the `playing` event of the element ' +
       "playing the tap's clip, or for a buffer source to the first render quantum after its " +
       'start(), both seen by the media probe, tile by tile in turn on the app and the pages; ' +
@@ -218,6 +251,11 @@ export async function tapToSound(
     // What the app's taps played through: buffer sources, unless a clip fell back to an element.
     appPlayedBy: [...new Set(rows.app.map((tap) => tap.kind))],
     ...Object.fromEntries(Object.entries(rows).map(([row, taps]) => [row, summary(taps)])),
+    slowCpu: slowRows.map(({ rate, app, webAudio }) => ({
+      rate,
+      app: summary(app),
+      webAudio: summary(webAudio),
+    })),
     audioContext,
     perTap: rows.app.map((tap, i) => ({
       stem: tap.stem,

@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import {
   boardTitle,
   button,
+  isSelected,
   openedLinks,
   openSettings,
   openToBoards,
@@ -14,10 +15,11 @@ import {
   SETTINGS_LINKS,
   settingsTitle,
   showBoard,
+  tab,
   tile,
 } from '../tools/browser/flows.mjs';
 import { readMedia, waitForClip } from '../tools/browser/mediaProbe.mjs';
-import { assertNoErrors } from '../tools/browser/openApp.mjs';
+import { assertNoErrors, inPage } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
 import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
@@ -169,11 +171,26 @@ test.describe('accessibility', () => {
     }
   });
 
+  /**
+   * Init script: whether each Space that reached the page was left to scroll it (a native button
+   * takes Space itself, whatever the page does with the event).
+   */
+  function recordSpaceScrolls() {
+    const left = /** @type {boolean[]} */ ([]);
+    /** @type {any} */ (window).__spaceScrolls = left;
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== ' ' || event.target instanceof HTMLButtonElement) return;
+      left.push(!event.defaultPrevented);
+    });
+  }
+
   for (const key of ['Enter', 'Space']) {
-    test(`${key} works every kind of control: a tile, the gear, both rows and the back arrow`, async ({
+    test(`${key} works every kind of control, once per press: a tile, the gear, both rows, the back arrow and the tabs`, async ({
       app,
     }) => {
-      const opened = await openToBoards(app, { initScript: recordOpenedLinks });
+      const opened = await openToBoards(app, {
+        initScript: inPage(recordOpenedLinks) + inPage(recordSpaceScrolls),
+      });
       const { page } = opened;
       const press = async (locator) => {
         await locator.focus();
@@ -184,6 +201,8 @@ test.describe('accessibility', () => {
       const since = (await readMedia(page)).playing.length;
       await press(tile(page, name));
       await waitForClip(page, stem, since);
+      await page.waitForTimeout(300);
+      assert.equal((await readMedia(page)).playing.length - since, 1, 'the tile played twice');
 
       await press(button(page, 'Settings'));
       await settingsTitle(page).waitFor();
@@ -195,6 +214,15 @@ test.describe('accessibility', () => {
       await press(button(page, 'Back'));
       await boardTitle(page).waitFor();
       await settingsTitle(page).waitFor({ state: 'hidden' });
+
+      await press(tab(page, BOARD_TWO));
+      await boardTitle(page, BOARD_TWO).waitFor();
+      assert.ok(await isSelected(page, BOARD_TWO), `${key} did not choose the tab`);
+      await press(tab(page, BOARD_ONE));
+      await boardTitle(page, BOARD_ONE).waitFor();
+
+      const scrolls = await page.evaluate(() => /** @type {any} */ (window).__spaceScrolls);
+      assert.ok(!scrolls.includes(true), 'a Space on a control was left to scroll the page');
       assertNoErrors(opened);
     });
   }

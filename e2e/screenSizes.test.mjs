@@ -13,6 +13,7 @@ import {
   boardTitle,
 } from '../tools/browser/flows.mjs';
 import { test } from '../tools/browser/test.mjs';
+import { appConstant } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
 
 /** [width, height, pixel ratio] */
@@ -29,8 +30,8 @@ const VIEWPORTS = [
   [2208, 1840, 2.6],
 ];
 const TITLE_SIZE = 42;
-/** The title's floor, two thirds of its size. */
-const TITLE_FLOOR = 28;
+const TITLE_FLOOR = appConstant('components/oneLineFit.ts', 'TITLE_FLOOR_SIZE');
+const TITLE_GAP = appConstant('components/oneLineFit.ts', 'TITLE_GAP');
 
 /**
  * Runs in the page: the focused board's header, grid, tab bar and pictures, as laid out.
@@ -52,6 +53,21 @@ function measureBoard(title) {
   );
   const text = document.createRange();
   text.selectNodeContents(heading);
+  // Where the glyphs' ink reaches, above and below, as the browser draws them in the title's font
+  // and line: the line is the font's own box with its leading shared evenly above and below.
+  const style = getComputedStyle(heading);
+  const context = /** @type {CanvasRenderingContext2D} */ (
+    document.createElement('canvas').getContext('2d')
+  );
+  context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const ink = context.measureText(heading.textContent ?? '');
+  const headingBox = heading.getBoundingClientRect();
+  const fontBox = ink.fontBoundingBoxAscent + ink.fontBoundingBoxDescent;
+  const baseline =
+    headingBox.top +
+    parseFloat(style.paddingTop) +
+    (parseFloat(style.lineHeight) - fontBox) / 2 +
+    ink.fontBoundingBoxAscent;
   const lineTops = new Set([...text.getClientRects()].map((line) => Math.round(line.top)));
   const group = /** @type {HTMLElement} */ (heading.parentElement);
   const card = /** @type {HTMLElement} */ (group.parentElement);
@@ -71,6 +87,10 @@ function measureBoard(title) {
       box: rect(heading),
       group: rect(group),
       clipped: heading.scrollWidth > heading.clientWidth + 0.5,
+      ink: {
+        top: baseline - ink.actualBoundingBoxAscent,
+        bottom: baseline + ink.actualBoundingBoxDescent,
+      },
     },
     portrait: rect(portrait),
     gear: rect(gear),
@@ -103,10 +123,15 @@ const overlap = (a, b) =>
 
 function checkBoard(title, m) {
   const where = `${title} at ${m.innerWidth}x${m.innerHeight}`;
-  const { text, box, group, lines, fontSize, clipped } = m.title;
+  const { text, box, group, lines, fontSize, clipped, ink } = m.title;
   assert.equal(lines, 1, `${where}: the title wraps`);
   assert.ok(!clipped, `${where}: the title is cut off`);
-  // Its place: what the title group (at most 80% of the card) leaves beside the portrait.
+  // No accent above or mark below is cut off by the title's box.
+  assert.ok(
+    ink.top >= box.top - 0.5 && ink.bottom <= box.bottom + 0.5,
+    `${where}: the title's glyphs reach ${ink.top.toFixed(1)}..${ink.bottom.toFixed(1)}, its box ${box.top.toFixed(1)}..${box.bottom.toFixed(1)}`,
+  );
+  // Its place: what the portrait and the gear leave, a gap off each.
   for (const [name, space] of [
     ['its box', box],
     ['the title group', group],
@@ -122,8 +147,19 @@ function checkBoard(title, m) {
     assert.equal(fontSize, TITLE_SIZE, `${where}: 42 fits but is not used`);
   else assert.ok(fontSize >= TITLE_FLOOR && fontSize < TITLE_SIZE, `${where}: size ${fontSize}`);
 
-  assert.ok(!overlap(text, m.portrait), `${where}: the title overlaps the portrait`);
-  assert.ok(!overlap(text, m.gear), `${where}: the title overlaps the gear`);
+  assert.ok(
+    text.left - m.portrait.right >= TITLE_GAP - 0.5,
+    `${where}: the title stands ${(text.left - m.portrait.right).toFixed(1)} off the portrait`,
+  );
+  assert.ok(
+    m.gear.left - text.right >= TITLE_GAP - 0.5,
+    `${where}: the title stands ${(m.gear.left - text.right).toFixed(1)} off the gear`,
+  );
+  // Centred in the width the portrait leaves it.
+  assert.ok(
+    Math.abs(text.left + text.right - (box.left + box.right)) / 2 <= 1,
+    `${where}: the title is not centred in its place`,
+  );
   assert.ok(!overlap(m.portrait, m.gear), `${where}: the portrait overlaps the gear`);
 
   const lefts = new Set(m.tiles.map((t) => Math.round(t.left)));
@@ -169,7 +205,22 @@ async function measureGridEnd(page, lastName) {
     );
     const tabs = [...(tabBar?.querySelectorAll('[role="tab"]') ?? [])].map((el) => {
       const { left, right, top, bottom } = el.getBoundingClientRect();
-      return { left, right, top, bottom };
+      // Its label: on one line, whole, inside the tab.
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size;
+      const label = /** @type {HTMLElement | null} */ (el.querySelector('[dir="auto"]'));
+      const clipped = label ? label.scrollWidth > label.clientWidth + 0.5 : false;
+      const ink = text.getBoundingClientRect();
+      return {
+        left,
+        right,
+        top,
+        bottom,
+        lines,
+        clipped,
+        text: { left: ink.left, right: ink.right },
+      };
     });
     const { left, right, bottom } = lastTile.getBoundingClientRect();
     return {
@@ -202,6 +253,10 @@ function checkGridEnd(title, m) {
     assert.ok(
       t.bottom - t.top >= 44,
       `${where}: a tab is ${t.bottom - t.top} high, too low to tap`,
+    );
+    assert.ok(
+      t.lines === 1 && !t.clipped && t.text.left >= t.left - 0.5 && t.text.right <= t.right + 0.5,
+      `${where}: a tab's label takes ${t.lines} lines${t.clipped ? ', cut off' : ''}, or leaves its tab`,
     );
   }
 }

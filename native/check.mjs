@@ -1,8 +1,6 @@
 // @ts-check
 // Entry of `npm run test:native`: prebuilds both variants for both platforms into a temporary
 // folder, offline, and fails on anything a store build must not carry (see nativeConfig.mjs).
-//
-//   NATIVE_CHECK_KEEP=1   leave the generated projects in place and print where they are
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +12,19 @@ import {
   projectFaults,
 } from './nativeConfig.mjs';
 import { prebuildInto, TEMPLATE } from './prebuild.mjs';
+import { parseCommand } from '../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
+
+parseCommand(
+  `Usage: npm run test:native   (node native/check.mjs)
+
+Prebuilds both variants (development and production) for Android and iOS into a temporary
+folder, offline, and fails on anything a store build must not carry (native/nativeConfig.mjs
+says what).
+
+  NATIVE_CHECK_KEEP=1   leave the generated projects in place and print where they are`,
+  { options: {} },
+);
 
 /** @param {string} file */
 const readJson = (file) => JSON.parse(readFileSync(path.join(REPO_ROOT, file), 'utf8'));

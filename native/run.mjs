@@ -1,10 +1,5 @@
 // @ts-check
-// Prebuilds from the SDK 56 template, and builds for a phone on top of that:
-//
-//   node native/run.mjs prebuild [flags]   android/ and ios/ (production unless APP_VARIANT says)
-//   node native/run.mjs android [flags]    prebuild, then `expo run:android` (development unless
-//   node native/run.mjs ios [flags]        APP_VARIANT says); flags go to `expo run:*`
-//
+// Prebuilds from the SDK 56 template, and builds for a phone on top of that (USAGE below).
 // `expo run:*` on its own would prebuild from the template inside the expo package, which
 // belongs to a newer SDK. The native folders are generated each time (--clean): nothing
 // hand-made lives there, and a project left from the other variant would keep its entries.
@@ -12,7 +7,23 @@ import { TEMPLATE } from './prebuild.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
 import { ProcessError, run } from '../tools/repo/run.mjs';
 
+const USAGE = `Usage: npm run native:prebuild | npm run android | npm run ios [-- flags]
+   (node native/run.mjs prebuild|android|ios [flags])
+
+  prebuild   generates android/ and ios/ from the SDK 56 template (production unless
+             APP_VARIANT=development); flags go to expo prebuild
+  android    prebuild, then expo run:android (development unless APP_VARIANT says); flags go
+  ios        to expo run:* (for example -- --device)`;
+
 const [command, ...flags] = process.argv.slice(2);
+if (command === undefined) {
+  console.error(USAGE);
+  process.exit(2);
+}
+if ([command, ...flags].some((arg) => arg === '--help' || arg === '-h')) {
+  console.log(USAGE);
+  process.exit(0);
+}
 
 /** @param {string[]} args @param {NodeJS.ProcessEnv} env */
 function expo(args, env) {
@@ -34,6 +45,6 @@ if (command === 'prebuild') {
   expo([...prebuild, '--platform', command], env);
   expo([`run:${command}`, ...flags], env);
 } else {
-  console.error('usage: node native/run.mjs prebuild|android|ios [flags]');
+  console.error(`unknown command ${command}\n\n${USAGE}`);
   process.exit(2);
 }

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { SoundItem } from '../data/SoundItem';
 import { colors } from '../theme';
+import { DimmingPressable } from './DimmingPressable';
 import { TextSemiBold600 } from './WeightedText';
 
 export type SongItemCardProps = {
@@ -12,6 +13,8 @@ export type SongItemCardProps = {
   /** Called with the item's sound stem. */
   onPress: (sound: SoundItem['sound']) => void;
 };
+
+const PRESSED_OPACITY = 0.8;
 
 /** The gap between the columns is split between their cells, so the grid's insets stay even. */
 const cellSpacingFor = (index: number) => (index % 2 === 0 ? styles.leftCell : styles.rightCell);
@@ -23,14 +26,14 @@ export const SongItemCard = memo(function SongItemCard({
 }: SongItemCardProps) {
   return (
     <View style={[styles.cell, cellSpacingFor(index)]}>
-      <Pressable
-        accessibilityRole="button"
+      <DimmingPressable
         accessibilityLabel={item.name}
         onPress={() => onPress(item.sound)}
-        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        pressedOpacity={PRESSED_OPACITY}
+        style={styles.tile}
       >
         <TextSemiBold600 style={styles.label}>{item.name}</TextSemiBold600>
-      </Pressable>
+      </DimmingPressable>
     </View>
   );
 });
@@ -56,7 +59,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: Platform.OS === 'android' ? 12 : 0,
   },
-  pressed: { opacity: 0.8 },
   label: {
     fontSize: 16,
     color: colors.black,

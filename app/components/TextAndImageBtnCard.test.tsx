@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { celebrityOneBoard, celebrityTwoBoard } from '../data/boards';
 import { images } from '../theme';
@@ -69,12 +70,22 @@ describe('TextAndImageBtnCard', () => {
     });
   });
 
-  test('keeps its title on one line, leaving the phone to shrink it to fit, to two thirds at most', async () => {
+  test('keeps its title on one line, leaving the phone to shrink it to fit, down to the tiles’ label size', async () => {
     await renderCard({ labelStyle: { fontSize: 42 } });
     expect(screen.getByRole('header', { name: ONE }).props).toMatchObject({
       numberOfLines: 1,
       adjustsFontSizeToFit: true,
-      minimumFontScale: 2 / 3,
+      minimumFontScale: 16 / 42,
     });
+  });
+
+  test('draws its title in a line that holds accents above and marks below, set off the portrait', async () => {
+    await renderCard({ label: 'RENÉE', labelStyle: { fontSize: 42 } });
+    const title = screen.getByRole('header', { name: 'RENÉE' });
+    // League Spartan's line runs 0.7 em above the baseline and 0.22 below; É reaches 0.876 em
+    // up. With the line grown evenly, the accent needs twice its overshoot on top of the line.
+    const { lineHeight, marginHorizontal } = StyleSheet.flatten(title.props.style);
+    expect(lineHeight).toBeGreaterThanOrEqual(42 * (0.7 + 0.22 + 2 * (0.876 - 0.7)));
+    expect(marginHorizontal).toBeGreaterThan(0);
   });
 });

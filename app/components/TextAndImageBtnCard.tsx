@@ -11,10 +11,12 @@ import {
 
 import { CustomImage } from './CustomImage';
 import { ImageBtn } from './ImageBtn';
+import { TITLE_GAP } from './oneLineFit';
 import { useOneLineFit } from './useOneLineFit';
 import { TextSemiBold600 } from './WeightedText';
 import { headerPictureFor } from '../data/boards';
 import { fonts } from '../theme';
+import { inkLineHeight } from '../theme/fonts';
 
 export type TextAndImageBtnCardProps = {
   label: string;
@@ -50,15 +52,21 @@ export function TextAndImageBtnCard({
   const portrait = headerPictureFor(label);
   const { fontSize = DEFAULT_FONT_SIZE, fontFamily = fonts.league_spartan_SemiBold_600 } =
     StyleSheet.flatten(labelStyle) ?? {};
-  // The title stays on one line, shrinking where its place is too narrow for it.
+  // The title stays on one line, shrinking where its place is too narrow for it, in a line tall
+  // enough for accents above and marks below.
   const { style: fittedStyle, ...fit } = useOneLineFit(label, fontSize, fontFamily);
+  const lineHeight = inkLineHeight(fontFamily, fittedStyle?.fontSize ?? fontSize);
   return (
     <View style={[styles.card, cardStyle]}>
       <View style={styles.titleGroup}>
         {portrait !== undefined && (
           <CustomImage source={portrait} style={styles.portrait} testID="header-portrait" />
         )}
-        <TextSemiBold600 {...fit} style={[labelStyle, fittedStyle]} accessibilityRole="header">
+        <TextSemiBold600
+          {...fit}
+          style={[styles.title, labelStyle, fittedStyle, { lineHeight }]}
+          accessibilityRole="header"
+        >
           {label}
         </TextSemiBold600>
       </View>
@@ -81,12 +89,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginTop: 30,
   },
+  // The title group takes what the button leaves, so a long title has all of it before it
+  // shrinks; its gaps keep it off the portrait and the button.
   titleGroup: {
     flex: 1,
-    maxWidth: '80%',
     flexDirection: 'row',
     alignItems: 'center',
   },
+  title: { marginHorizontal: TITLE_GAP },
   portrait: {
     width: 100,
     height: 100,

@@ -1,14 +1,14 @@
-import { TITLE_MINIMUM_FONT_SCALE, type OneLineFit } from './oneLineFit';
+import { minimumScaleFor, type OneLineFit } from './oneLineFit';
 
 /**
  * The phones fit text to its width themselves. iOS honours the floor; Android shrinks to fit as
- * far as it must (its floor is 4 dp), which only a screen narrower than 320 pt would reach.
+ * far as it must (its floor is 4 dp), which a name too long for the floor reaches.
  */
 export function useOneLineFit(
   _label: string,
-  _fontSize: number,
+  fontSize: number,
   _fontFamily: string | undefined,
-  minimumFontScale = TITLE_MINIMUM_FONT_SCALE,
+  minimumFontScale = minimumScaleFor(fontSize),
 ): OneLineFit {
   return { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale };
 }

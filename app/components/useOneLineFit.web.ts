@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { fitFontSize, TITLE_MINIMUM_FONT_SCALE, type OneLineFit } from './oneLineFit';
+import { fitFontSize, minimumScaleFor, type OneLineFit } from './oneLineFit';
 
 let canvas: HTMLCanvasElement | null = null;
 
@@ -24,7 +24,7 @@ export function useOneLineFit(
   label: string,
   fontSize: number,
   fontFamily: string | undefined,
-  minimumFontScale = TITLE_MINIMUM_FONT_SCALE,
+  minimumFontScale = minimumScaleFor(fontSize),
 ): OneLineFit {
   const [available, setAvailable] = useState(0);
   const [fontsSettled, setFontsSettled] = useState(0);

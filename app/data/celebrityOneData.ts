@@ -1,6 +1,6 @@
 import type { SoundItem } from './SoundItem';
 
-/** VESK board, in tile order. Clips come from scripts/media/make-clips.mjs. */
+/** Board one (celebrityOne), in tile order. Clips come from scripts/media/make-clips.mjs. */
 export const celebrityOneData: readonly SoundItem[] = [
   { id: 1, name: 'LET’S GO!', sound: 'lets_go' },
   { id: 2, name: 'NO WAY!', sound: 'no_way' },

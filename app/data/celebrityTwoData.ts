@@ -1,7 +1,7 @@
 import type { SoundItem } from './SoundItem';
 
 /**
- * OBRANTE board, in tile order. A few labels also exist on the VESK board; each
+ * Board two (celebrityTwo), in tile order. A few labels also exist on board one; each
  * board keeps its own recording, hence the `_2` stems.
  */
 export const celebrityTwoData: readonly SoundItem[] = [

@@ -8,6 +8,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { TITLE_GAP } from '../components/oneLineFit';
+import { useOneLineFit } from '../components/useOneLineFit';
 import { TextBold700 } from '../components/WeightedText';
 import { boards, celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
 import { CelebrityOneScreen, CelebrityTwoScreen } from '../screens/CelebrityScreens';
@@ -54,12 +56,23 @@ export function boardTabOptions(board: BoardDescriptor): BottomTabNavigationOpti
     title: board.displayName,
     tabBarActiveBackgroundColor: colors[board.focusedTint],
     tabBarInactiveBackgroundColor: colors.white,
-    tabBarLabel: ({ focused }) => (
-      <TextBold700 style={[styles.label, focused ? labelStyles[board.route] : styles.blurred]}>
-        {board.displayName}
-      </TextBold700>
-    ),
+    tabBarLabel: ({ focused }) => <BoardTabLabel board={board} focused={focused} />,
   };
+}
+
+/** A board's name in its tab, on one line: a long name shrinks to the tab's width as the title does. */
+function BoardTabLabel({ board, focused }: { board: BoardDescriptor; focused: boolean }) {
+  const look = focused ? labelStyles[board.route] : styles.blurred;
+  const { style: fitted, ...fit } = useOneLineFit(
+    board.displayName,
+    styles.label.fontSize,
+    look.fontFamily,
+  );
+  return (
+    <TextBold700 {...fit} style={[styles.label, look, fitted]}>
+      {board.displayName}
+    </TextBold700>
+  );
 }
 
 export function CelebrityTabs() {
@@ -93,6 +106,10 @@ const styles = StyleSheet.create({
   noIcon: { display: 'none' },
   label: {
     fontSize: 24,
+    // As wide as the tab, less a gap each side, so a name is fitted to the tab and centred in it.
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginHorizontal: TITLE_GAP,
     // Sits at the foot of its item, where a label under an icon would be.
     marginTop: 'auto',
     marginBottom: Platform.OS === 'android' ? 14 : 18,

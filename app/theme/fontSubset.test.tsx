@@ -11,7 +11,7 @@ jest.mock('../utils/soundPlayHandler', () => ({
   decodeAhead: jest.fn(),
 }));
 
-// What scripts/media/make-fonts.mjs cut the web's fonts down to.
+// What the web build (tools/web/fonts.mjs) cut the web’s fonts down to.
 const subset = new Set(readFileSync(join(__dirname, '../assets/fonts/characters.txt'), 'utf8'));
 
 type Rendered = ReturnType<typeof screen.toJSON>;
@@ -37,7 +37,7 @@ describe("the web's font subset", () => {
     await user.press(screen.getAllByRole('button', { name: 'Settings' })[0]!);
     texts.push(...textsOf(screen.toJSON()));
 
-    // Run `node scripts/media/make-fonts.mjs` when this fails, and commit its output.
+    // `npm run build:web` (or `node scripts/media/make-fonts.mjs`) remakes them; commit its output.
     expect(missingFrom(texts)).toEqual([]);
     // The screens were really read: a text control that stopped rendering would pass vacuously.
     expect(texts).toEqual(

@@ -1,4 +1,5 @@
 import { fontFiles } from './fontFiles';
+import fontBoxes from '../assets/fonts/metrics.json';
 
 /** Font family names as registered with the platform, keyed by family, weight name and number. */
 export const fonts = {
@@ -24,3 +25,25 @@ export const customFontsToLoad = {
   [fonts.league_spartan_SemiBold_600]: fontFiles.semiBold,
   [fonts.league_spartan_Bold_700]: fontFiles.bold,
 };
+
+/** How far a family's glyphs reach, in font units (measured from the font files by tools/web/fonts.mjs). */
+type FontBox = {
+  unitsPerEm: number;
+  ascender: number;
+  descender: number;
+  top: number;
+  bottom: number;
+};
+
+/**
+ * The line height at which no glyph of `family` is cut at `size`: the font's own line (ascender
+ * to descender) grown evenly above and below by the most an accent or a mark reaches beyond
+ * it, so the letters stay where the font's own line puts them. Undefined for a family without
+ * measurements, which keeps the platform's own line.
+ */
+export function inkLineHeight(family: string, size: number): number | undefined {
+  const box = (fontBoxes as Record<string, FontBox>)[family];
+  if (!box) return undefined;
+  const beyond = Math.max(box.top - box.ascender, box.descender - box.bottom, 0);
+  return Math.ceil((size * (box.ascender - box.descender + 2 * beyond)) / box.unitsPerEm);
+}

@@ -2,22 +2,12 @@
 // @ts-check
 // Brings recordings into the boards: each file in a folder, named after its stem or listed in a
 // mapping file, becomes app/assets/sounds/<stem>.mp3 at the clip standard, is recorded in
-// app/assets/recordings.json so synthesis leaves it alone, and the stem map is rewritten.
-//
-//   npm run clips -- --from DIR [--map FILE] [--synthesize] [--prune]
-//
-// --map FILE     JSON object from file name to stem, for files not named after their stem
-//                (default: DIR/map.json when it exists)
-// --synthesize   afterwards, make speech-synthesis stand-ins for the stems without a recording
-// --prune        remove recordings whose stem no catalogue names any more
-// --root DIR     the project to work on (default: this checkout)
-//
-// A file that cannot make a clip is named with the reason and skipped; the others go on, and
+// app/assets/recordings.json so synthesis leaves it alone, and the stem map is rewritten (USAGE
+// below is what --help prints). A file that cannot make a clip is named with the reason and skipped; the others go on, and
 // the exit status is 1. A clip is only ever replaced whole, by a rename.
 
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
-import { parseArgs } from 'node:util';
+import { rmSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
 
 import { AudioFileError, decodeAudioFile, requireFfmpeg } from './clips/ffmpeg.mjs';
 import { masterClip } from './clips/master.mjs';
@@ -34,13 +24,28 @@ import {
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
 import { requireSynthesizer, synthesizeClips } from './clips/synthesize.mjs';
-import { readMap } from './readMap.mjs';
+import { readInputFolder } from './inputFolder.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
 const RECORDING_TYPES = ['.wav', '.mp3', '.m4a', '.aac', '.ogg', '.oga', '.flac'];
 
+const USAGE = `Usage: npm run clips -- --from DIR [--map FILE] [--synthesize] [--prune]
+
+Makes each recording in DIR the clip of the tile whose stem it is named after (lets_go.wav is
+the clip of the tile whose sound is lets_go, in app/data): mastered to the boards' loudness,
+trimmed of silence, as app/assets/sounds/<stem>.mp3, and listed in app/assets/recordings.json.
+Reads WAV, MP3, M4A, AAC, OGG and FLAC; needs ffmpeg.
+
+  --from DIR     the folder of recordings
+  --map FILE     JSON object from file name to stem, for files not named after their stem
+                 (default: DIR/map.json when it exists)
+  --synthesize   afterwards, make speech-synthesis stand-ins for the stems without a recording
+  --prune        remove recordings whose stem no catalogue names any more
+  --root DIR     the project to work on (default: this checkout)`;
+
 async function main() {
-  const { values } = parseArgs({
+  const { values } = parseCommand(USAGE, {
     options: {
       from: { type: 'string' },
       map: { type: 'string' },
@@ -49,23 +54,19 @@ async function main() {
       root: { type: 'string' },
     },
   });
-  if (!values.from)
-    throw new Error('Usage: npm run clips -- --from DIR [--map FILE] [--synthesize] [--prune]');
+  if (!values.from) throw new Error(`--from DIR is needed\n\n${USAGE}`);
   const dir = values.from;
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir} is not a folder`);
+  const { files, missing } = readInputFolder(dir, values.map, 'stem', (n) => n.toLowerCase());
   const root = values.root ?? REPO_ROOT;
   requireFfmpeg();
   const synthesizer = values.synthesize ? requireSynthesizer() : undefined;
 
   const { boards, stems } = loadCatalogue(root);
   const known = new Set(stems);
-  const map = readMap(dir, values.map, 'stem');
-  const mapName = values.map ? basename(values.map) : 'map.json';
   const recordings = readRecordings(root);
   const { soundsDir } = projectPaths(root);
 
-  /** @type {string[]} */
-  const failed = [];
+  const failed = [...missing];
   /** @type {string[]} */
   const withoutStem = [];
   /** @type {string[]} */
@@ -73,19 +74,11 @@ async function main() {
   /** @type {Map<string, string[]>} */
   const claims = new Map();
 
-  const files = readdirSync(dir)
-    .filter((name) => !name.startsWith('.') && name !== mapName)
-    .sort();
-  for (const name of Object.keys(map)) {
-    if (!files.includes(name)) failed.push(`${name}: listed in ${mapName} but not in ${dir}`);
-  }
-  for (const name of files) {
-    if (!statSync(join(dir, name)).isFile()) continue;
+  for (const { name, key: stem } of files) {
     if (!RECORDING_TYPES.includes(extname(name).toLowerCase())) {
       skipped.push(`${name}: not a recording type (${RECORDING_TYPES.join(' ')})`);
       continue;
     }
-    const stem = map[name] ?? basename(name, extname(name)).toLowerCase();
     if (!known.has(stem)) {
       withoutStem.push(`${name}: no catalogue item has the stem "${stem}"`);
       continue;

@@ -3,29 +3,16 @@
 // Brings the owner's pictures into the app: each file in a folder, named after its picture key
 // or listed in a mapping file, becomes the pictures the app packages, at every size and density
 // they are drawn at, and is recorded in app/assets/pictures.json so that make-images.mjs leaves
-// it alone.
-//
-//   npm run pictures -- --from DIR [--map FILE] [--focus [KEY=]X,Y] [--background COLOR]
-//
-// Keys: ic_vesk_header_image and ic_obrante_header_image (the portraits, cut to a square) and
-// logo (the app icon, Android's adaptive foreground, the launch screen's logo, the favicon and
-// the web app's icons). JPEG, PNG and WebP are read.
-//
-// --map FILE          JSON object from file name to key (default: DIR/map.json when it exists)
-// --focus [KEY=]X,Y   the face in a portrait, as shares of its width and height (default 0.5,0.5,
-//                     the middle); without KEY for every portrait; may be given more than once
-// --background COLOR  the icons' background, as #RRGGBB (default: Android's adaptive icon
-//                     background in app.json, which this one then replaces)
-// --root DIR          the project to work on (default: this checkout)
+// it alone (USAGE below is what --help prints).
 //
 // A file that cannot make its pictures is named with the reason and the fix, and nothing is
 // written for it; the others go on, and the exit status is 1. Each file is replaced in one
 // rename, and one that would come out the same is not touched.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
-import { parseArgs } from 'node:util';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { readInputFolder } from './inputFolder.mjs';
 import { makeLogoPictures, makePortrait, PictureError } from './pictures/make.mjs';
 import {
   IMPORT_KEYS,
@@ -34,12 +21,24 @@ import {
   provenancePath,
   readProvenance,
 } from './pictures/table.mjs';
-import { readMap } from './readMap.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { writeAtomically } from '../../tools/repo/writeAtomically.mjs';
 
-const USAGE =
-  'Usage: npm run pictures -- --from DIR [--map FILE] [--focus [KEY=]X,Y] [--background #RRGGBB]';
+const USAGE = `Usage: npm run pictures -- --from DIR [--map FILE] [--focus [KEY=]X,Y] [--background #RRGGBB]
+
+Makes each photo in DIR, named after its picture key, into the pictures the app packages:
+ic_vesk_header_image (board one's portrait) and ic_obrante_header_image (board two's), cut to a
+square, and logo (the app icon, Android's adaptive icon, the launch screen, the favicon and the
+web app's icons). The keys stay the same whatever the boards are called. JPEG, PNG and WebP.
+
+  --from DIR            the folder of photos
+  --map FILE            JSON object from file name to key (default: DIR/map.json when it exists)
+  --focus [KEY=]X,Y     the face in a portrait, as shares of its width and height (default
+                        0.5,0.5); without KEY for every portrait; may be given more than once
+  --background COLOR    the icons' background as #RRGGBB (default: Android's adaptive icon
+                        background in app.json, which this one then replaces)
+  --root DIR            the project to work on (default: this checkout)`;
 
 /** The adaptive icon's background in app.json, the one colour config the icons have. */
 const ADAPTIVE_BACKGROUND =
@@ -82,7 +81,7 @@ function parseFocus(values) {
 const kB = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main() {
-  const { values } = parseArgs({
+  const { values } = parseCommand(USAGE, {
     options: {
       from: { type: 'string' },
       map: { type: 'string' },
@@ -93,7 +92,7 @@ async function main() {
   });
   if (!values.from) throw new Error(USAGE);
   const dir = values.from;
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir} is not a folder`);
+  const { files, missing, mapName } = readInputFolder(dir, values.map, 'picture key');
   const root = values.root ?? REPO_ROOT;
   const focus = parseFocus(values.focus ?? []);
   if (values.background !== undefined && !/^#[0-9a-fA-F]{6}$/.test(values.background)) {
@@ -101,25 +100,14 @@ async function main() {
   }
   const background = (values.background ?? configBackground(root)).toUpperCase();
 
-  const map = readMap(dir, values.map, 'picture key');
-  const mapName = values.map ? basename(values.map) : 'map.json';
   const provenance = readProvenance(root);
 
-  /** @type {string[]} */
-  const refused = [];
+  const refused = [...missing];
   /** @type {string[]} */
   const unknown = [];
   /** @type {Map<string, string[]>} */
   const claims = new Map();
-  const files = readdirSync(dir)
-    .filter((name) => !name.startsWith('.') && name !== mapName)
-    .sort();
-  for (const name of Object.keys(map)) {
-    if (!files.includes(name)) refused.push(`${name}: listed in ${mapName} but not in ${dir}`);
-  }
-  for (const name of files) {
-    if (!statSync(join(dir, name)).isFile()) continue;
-    const key = map[name] ?? basename(name, extname(name));
+  for (const { name, key } of files) {
     if (!IMPORT_KEYS.includes(key)) {
       unknown.push(
         `${name}: no picture has the key "${key}"; name it after one (${IMPORT_KEYS.join(', ')}) or list it in ${mapName}`,

@@ -10,7 +10,6 @@
 // versions. Rerun it after editing a catalogue and commit the clips with the data.
 
 import { rmSync } from 'node:fs';
-import { parseArgs } from 'node:util';
 
 import { requireFfmpeg } from './clips/ffmpeg.mjs';
 import {
@@ -23,10 +22,19 @@ import {
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
 import { requireSynthesizer, synthesizeClips } from './clips/synthesize.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
+const USAGE = `Usage: npm run clips:synth [-- --root DIR]
+
+Makes a speech-synthesis stand-in for every tile's stem (app/data) without a recording of yours
+(app/assets/recordings.json), then rewrites app/data/soundFiles.ts. Your recordings are never
+touched. Needs ffmpeg and flite (or espeak-ng).
+
+  --root DIR   the project to work on (default: this checkout)`;
+
 async function main() {
-  const { values } = parseArgs({ options: { root: { type: 'string' } } });
+  const { values } = parseCommand(USAGE, { options: { root: { type: 'string' } } });
   const root = values.root ?? REPO_ROOT;
   requireFfmpeg();
   const synthesizer = requireSynthesizer();

@@ -6,8 +6,6 @@
 // (drawtext) and the native AAC encoder (Debian's `ffmpeg` has all of them), and the League
 // Spartan fonts from node_modules/@expo-google-fonts/league-spartan (run `npm ci` first).
 //
-// Run from anywhere: node scripts/media/make-video.mjs
-//
 // The composition is rendered once, losslessly, then encoded at the smallest size that keeps
 // SSIM ≥ 0.99 against that render (video-format.mjs). The backdrop is the splash background's
 // own drawing (splash-art.mjs), unmoving, so wherever the video's edge meets the background the
@@ -18,13 +16,29 @@
 // converted to BT.709 once at the end; overlay's default YUV path goes through BT.601 and shifts
 // the board colours. Everything is drawn from scratch, with one encoder thread and bit-exact
 // flags, so re-running gives the same file.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { backdropSvg, pillSvg, RING_RADII, ringSvg, splashColours, VIDEO } from './splash-art.mjs';
 import { encodeSmallest, probe, run, SPLASH_VIDEO, splashProvenance } from './video-format.mjs';
+import { BOARD_ONE, BOARD_TWO } from '../../tools/repo/catalogue.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
+import { textWidthEm } from '../../tools/web/fonts.mjs';
+
+parseCommand(
+  `Usage: node scripts/media/make-video.mjs
+
+Draws the stand-in splash video, app/assets/videos/splashScreenVideo.mp4: the boards' names (from
+app/data/boards.ts) and the app's name (app.json) over the splash background, 3 s with a chime.
+A video of your own (npm run splash -- --from FILE) is left alone. Needs ffmpeg with libx264,
+librsvg and libfreetype.`,
+  { options: {} },
+);
+
+/** The app's name, as app.json gives it. */
+const APP_NAME = JSON.parse(readFileSync(join(REPO_ROOT, 'app.json'), 'utf8')).expo.name;
 
 const fonts = resolve(REPO_ROOT, 'node_modules/@expo-google-fonts/league-spartan');
 const blackFont = join(fonts, '900Black/LeagueSpartan_900Black.ttf');
@@ -72,6 +86,15 @@ function render(/** @type {string} */ work) {
     [1.45, 1.7, 0.6],
     [1.6, 1.85, 0.7],
   ];
+  // The texts come from the app's data, each in a file of its own, so that no quote, colon or
+  // accent in a name needs ffmpeg's escaping; each name at its size, or smaller to fit the frame.
+  const text = (/** @type {string} */ name, /** @type {string} */ value) => {
+    const file = join(work, `${name}.txt`);
+    writeFileSync(file, value);
+    return file;
+  };
+  const fitted = (/** @type {string} */ name, /** @type {number} */ size) =>
+    Math.min(size, Math.floor((W - 2 * 56) / textWidthEm(blackFont, name)));
   const graph = [
     `[0:v]format=rgba[base]`,
     `[1:v]unpremultiply=inplace=1,format=rgba,fade=t=in:st=1.20:d=0.35:alpha=1[pill]`,
@@ -82,10 +105,10 @@ function render(/** @type {string} */ work) {
     `[base][r0]overlay=x=0:y=${(H - W) / 2}:format=rgb[c0]`,
     `[c0][r1]overlay=x=0:y=${(H - W) / 2}:format=rgb[c1]`,
     `[c1][r2]overlay=x=0:y=${(H - W) / 2}:format=rgb[c]`,
-    `[c]drawtext=fontfile='${blackFont}':text=VESK:fontsize=200:fontcolor=${hex(c.white)}:alpha='${veskAlpha}':${shadow}:x='${veskX}':y=250,` +
-      `drawtext=fontfile='${blackFont}':text=OBRANTE:fontsize=130:fontcolor=${hex(c.white)}:alpha='${obranteAlpha}':${shadow}:x='${obranteX}':y=900[d]`,
+    `[c]drawtext=fontfile='${blackFont}':textfile='${text('one', BOARD_ONE)}':fontsize=${fitted(BOARD_ONE, 200)}:fontcolor=${hex(c.white)}:alpha='${veskAlpha}':${shadow}:x='${veskX}':y=250,` +
+      `drawtext=fontfile='${blackFont}':textfile='${text('two', BOARD_TWO)}':fontsize=${fitted(BOARD_TWO, 130)}:fontcolor=${hex(c.white)}:alpha='${obranteAlpha}':${shadow}:x='${obranteX}':y=900[d]`,
     `[d][pill]overlay=x=0:y='${pillY}':format=rgb[e]`,
-    `[e]drawtext=fontfile='${boldFont}':text='Duo Soundboard':fontsize=62:fontcolor=${hex(c.textBlack)}:alpha='${titleAlpha}':x=(w-tw)/2:y=${H / 2}-th/2+6,` +
+    `[e]drawtext=fontfile='${boldFont}':textfile='${text('title', APP_NAME)}':fontsize=62:fontcolor=${hex(c.textBlack)}:alpha='${titleAlpha}':x=(w-tw)/2:y=${H / 2}-th/2+6,` +
       `scale=out_color_matrix=bt709:out_range=tv,format=yuv420p[v]`,
     `[5:a]afade=t=out:st=2.4:d=0.6,aformat=sample_fmts=s16:channel_layouts=mono[au]`,
   ].join(';');

@@ -1,9 +1,6 @@
 #!/usr/bin/env node
 // @ts-check
-// Brings someone's own video in as the splash video:
-//
-//   npm run splash -- --from FILE [--crop]
-//
+// Brings someone's own video in as the splash video (USAGE below is what --help prints).
 // Re-encodes FILE to the app's format (video-format.mjs: H.264 Main, portrait, at most
 // 720 × 1280 and 30 fps, index first, mono AAC) at the smallest size that keeps SSIM ≥ 0.99
 // against the source, writes app/assets/videos/splashScreenVideo.mp4 (and beside it
@@ -17,10 +14,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
 import { encodeSmallest, FORMAT, probe, SPLASH_VIDEO, splashProvenance } from './video-format.mjs';
 import { appConstant } from '../../tools/repo/appSource.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { writeAtomically } from '../../tools/repo/writeAtomically.mjs';
 
 /** @typedef {import('./video-format.mjs').MediaInfo} MediaInfo */
@@ -97,17 +94,32 @@ function describe(info) {
   ].join('; ');
 }
 
+/** What --help prints; the bound is the app's own. */
+const usage = () => `Usage: npm run splash -- --from FILE [--crop]
+
+Makes FILE the splash video: re-encoded to the app's format (H.264, portrait, at most 720 × 1280
+and 30 fps, mono AAC) at the smallest size that looks the same, into
+app/assets/videos/splashScreenVideo.mp4. A phone's rotation is applied; a landscape video is
+refused unless --crop cuts its middle out in portrait. Needs ffmpeg and ffprobe.
+
+The app shows the splash for at most ${splashBoundSeconds()} s (SPLASH_TIMEOUT_MS in
+app/screens/SplashVideoScreen.tsx), then moves on: trim a longer video first (for example
+ffmpeg -i in.mp4 -t ${splashBoundSeconds()} out.mp4), or raise that bound.
+
+  --from FILE   your video
+  --crop        cut a landscape video's middle out in portrait`;
+
 /**
  * @param {string[]} argv
  * @param {{ output?: string, log?: (line: string) => void }} [options] where to write (tests)
  */
 export function main(argv, { output = SPLASH_VIDEO, log = console.log } = {}) {
-  const { values } = parseArgs({
+  const { values } = parseCommand(usage(), {
     args: argv,
     options: { from: { type: 'string' }, crop: { type: 'boolean', default: false } },
     strict: true,
   });
-  if (!values.from) throw new Error('usage: npm run splash -- --from FILE [--crop]');
+  if (!values.from) throw new Error(`--from FILE is needed\n\n${usage()}`);
   const source = resolve(values.from);
   if (!existsSync(source) || !statSync(source).isFile())
     throw new Error(`${values.from}: no such file`);

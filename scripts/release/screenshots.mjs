@@ -1,20 +1,32 @@
 #!/usr/bin/env node
 // @ts-check
 // `npm run screenshots`: the stores' screenshots of the web export (storeScreenshots.mjs).
-//
-//   npm run screenshots [-- --skip-build] [-- --out DIR]
-//
-// --skip-build   take them from the dist/ there is (default: export the web build first)
-// --out DIR      where to write (default: screenshots/)
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { SCREENSHOTS_DIR, takeScreenshots } from './storeScreenshots.mjs';
+import {
+  ScreenUnreachable,
+  SCREENS,
+  SCREENSHOTS_DIR,
+  takeScreenshots,
+} from './storeScreenshots.mjs';
+import { parseCommand } from '../../tools/repo/cli.mjs';
 import { DIST_DIR, REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { exportWeb } from '../../tools/web/exportApp.mjs';
 
+const USAGE = `Usage: npm run screenshots [-- --skip-build] [-- --out DIR]
+
+Builds the web app (as npm run build:web does), then takes the App Store's and Google Play's
+screenshots of it in headless Chromium, for each device size the stores ask for, into
+screenshots/<store>/<device>/: ${SCREENS.join(', ')} (the boards in tab order).
+Any other picture in those folders, from an older set, is removed. Take them once the names,
+labels, pictures and splash are yours; npm run release:check says when they are older than
+what they show.
+
+  --skip-build   take them from the dist/ there is (default: build it first)
+  --out DIR      where to write (default: screenshots/)`;
+
 async function main() {
-  const { values } = parseArgs({
+  const { values } = parseCommand(USAGE, {
     options: { 'skip-build': { type: 'boolean', default: false }, out: { type: 'string' } },
   });
   if (!values['skip-build']) {
@@ -29,6 +41,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  // A screen that would not show is said plainly; anything else keeps its trace.
+  console.error(error instanceof ScreenUnreachable ? `screenshots: ${error.message}` : error);
   process.exit(1);
 });

@@ -1,9 +1,10 @@
 // @ts-check
 // The stores' screenshots, taken from the web export in headless Chromium (no browser chrome),
-// on each screen size the App Store and Google Play ask for: the splash, both boards and
-// settings, into screenshots/<store>/<device>/. Each is checked for its size and for showing
-// something before it counts.
-import { mkdirSync } from 'node:fs';
+// on each screen size the App Store and Google Play ask for: the splash, each board (found by
+// its name in the app's data) and settings, into screenshots/<store>/<device>/, named by their
+// order. Each is checked for its size and for showing something before it counts; once all are
+// taken, any other picture in those folders (an older set's) is removed.
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -16,6 +17,7 @@ import {
   SPLASH_BOUND_MS,
 } from '../../tools/browser/flows.mjs';
 import { openApp } from '../../tools/browser/openApp.mjs';
+import { BOARDS } from '../../tools/repo/catalogue.mjs';
 import { DIST_DIR, REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { startServer } from '../../tools/web/server.mjs';
 
@@ -39,8 +41,38 @@ export const DEVICES = [
   { store: 'google-play', device: 'tablet-10', viewport: { width: 810, height: 1440 }, scale: 2 },
 ];
 
-/** The screens, in the order a store shows them. */
-export const SCREENS = ['1-splash', '2-vesk', '3-obrante', '4-settings'];
+/**
+ * The screens, in the order a store shows them, each named by its place: the splash, the boards
+ * in tab order, settings. A board's file carries its number, not its name, so a renamed board
+ * replaces its old picture.
+ */
+export const SCREENS = [
+  '1-splash',
+  ...BOARDS.map((_, i) => `${i + 2}-board-${i + 1}`),
+  `${BOARDS.length + 2}-settings`,
+];
+
+/** A screen the app would not show: said plainly, for the command to print without a trace. */
+export class ScreenUnreachable extends Error {}
+
+/**
+ * Runs one step on the way to a screen; a step that times out becomes a ScreenUnreachable saying
+ * which screen, on which device, and what usually causes it.
+ * @template T
+ * @param {string} device @param {string} screen @param {() => Promise<T>} step
+ */
+async function reach(device, screen, step) {
+  try {
+    return await step();
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error;
+    throw new ScreenUnreachable(
+      `${device}: could not reach ${screen}: ${error.message.split('\n')[0]}\n` +
+        "The web build may be older than the app's data: run npm run screenshots without " +
+        '--skip-build, or npm run build:web first.',
+    );
+  }
+}
 
 /** @param {Device} device */
 export const screenshotDir = (device, outDir = SCREENSHOTS_DIR) =>
@@ -93,10 +125,13 @@ class SplashGone extends Error {
  * @param {Device} device
  */
 async function shootDevice(browser, baseURL, device) {
-  const opened = await openApp(browser, baseURL, {
-    viewport: device.viewport,
-    deviceScaleFactor: device.scale,
-  });
+  const opened = await reach(device.device, 'the app', () =>
+    openApp(browser, baseURL, {
+      viewport: device.viewport,
+      deviceScaleFactor: device.scale,
+      timeout: SPLASH_BOUND_MS,
+    }),
+  );
   const { page, context } = opened;
   /** @type {{ name: string, png: Buffer, width: number, height: number }[]} */
   const shots = [];
@@ -106,25 +141,32 @@ async function shootDevice(browser, baseURL, device) {
     shots.push({ name, png, ...(await checkScreenshot(png, device, name)) });
   };
   const splashShown = () => page.evaluate(() => document.querySelector('video') !== null);
-  const [splash, vesk, obrante, settings] = SCREENS;
+  const [splash = '', ...rest] = SCREENS;
+  const boardShots = rest.slice(0, BOARDS.length);
+  const settings = rest.at(-1) ?? '';
+  const where = device.device;
   try {
     // Held two seconds into the video, once its title has come in. The splash's own bound keeps
     // running, so the video must still be there once the picture is taken.
-    await page.waitForFunction(
-      () => (document.querySelector('video')?.currentTime ?? 0) >= 2,
-      null,
-      { timeout: SPLASH_BOUND_MS },
+    await reach(where, 'the splash video', () =>
+      page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 2, null, {
+        timeout: SPLASH_BOUND_MS,
+      }),
     );
     await page.evaluate(() => document.querySelector('video')?.pause());
-    await shoot(splash ?? '');
+    await shoot(splash);
     if (!(await splashShown())) throw new SplashGone();
     await page.evaluate(() => document.querySelector('video')?.play());
-    await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
-    await shoot(vesk ?? '');
-    await showBoard(page, 'OBRANTE');
-    await shoot(obrante ?? '');
-    await openSettings(page);
-    await shoot(settings ?? '');
+    for (const [i, board] of BOARDS.entries()) {
+      await reach(where, `the board "${board}"`, () =>
+        i === 0
+          ? boardTitle(page, board).waitFor({ timeout: SPLASH_BOUND_MS })
+          : showBoard(page, board),
+      );
+      await shoot(boardShots[i] ?? '');
+    }
+    await reach(where, 'the settings screen', () => openSettings(page));
+    await shoot(settings);
     if (opened.pageErrors.length > 0) {
       throw new Error(`${device.device}: the page threw:\n${opened.pageErrors.join('\n')}`);
     }
@@ -166,9 +208,26 @@ export async function takeScreenshots({
         written.push({ file, width, height });
       }
     }
+    removeOthers(
+      outDir,
+      written.map(({ file }) => file),
+    );
     return written;
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/**
+ * Removes every picture under `outDir` that this run did not write: an older set's, under names
+ * the current boards no longer have, must not reach a store.
+ * @param {string} outDir @param {string[]} kept
+ */
+function removeOthers(outDir, kept) {
+  const keep = new Set(kept.map((file) => path.resolve(file)));
+  for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+    const file = path.resolve(outDir, name);
+    if (name.endsWith('.png') && !keep.has(file)) rmSync(file);
   }
 }

@@ -2,14 +2,20 @@
 // The stores' screenshots, taken from the web export as `npm run screenshots` takes them, held to
 // what each store accepts.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { checkScreenshot, DEVICES, SCREENS, takeScreenshots } from './storeScreenshots.mjs';
+import {
+  checkScreenshot,
+  DEVICES,
+  SCREENS,
+  ScreenUnreachable,
+  takeScreenshots,
+} from './storeScreenshots.mjs';
 
 const out = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'screenshots-'));
 after(() => rmSync(out, { recursive: true, force: true }));
@@ -25,7 +31,10 @@ const ACCEPTS = {
 };
 
 describe('store screenshots', () => {
-  it('come at the sizes the stores ask for, every screen on every device, none alike', async () => {
+  it('come at the sizes the stores ask for, every screen on every device, none alike, and replace an older set', async () => {
+    // A set taken before the boards were renamed, under their old names.
+    mkdirSync(path.join(out, 'app-store', 'iphone-6.9'), { recursive: true });
+    writeFileSync(path.join(out, 'app-store', 'iphone-6.9', '2-old-name.png'), 'old');
     await takeScreenshots({ outDir: out });
     assert.deepEqual(
       DEVICES.map(({ store, device }) => `${store}/${device}`).sort(),
@@ -48,6 +57,18 @@ describe('store screenshots', () => {
       }
       assert.equal(prints.size, SCREENS.length, `${where}: screens look alike`);
     }
+  });
+
+  it('says which screen it could not reach, on a build that is not the app', async () => {
+    const dist = mkdtempSync(path.join(out, 'not-the-app-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>x</title><p>Nothing here');
+    const device = /** @type {import('./storeScreenshots.mjs').Device} */ (DEVICES[2]);
+    await assert.rejects(
+      takeScreenshots({ dist, outDir: path.join(out, 'unreached'), devices: [device] }),
+      (/** @type {Error} */ error) =>
+        error instanceof ScreenUnreachable &&
+        /^phone: could not reach the app: .*\n.*npm run build:web/s.test(error.message),
+    );
   });
 
   it('refuses a screenshot that is blank or of another size', async () => {

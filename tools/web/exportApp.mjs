@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { finishWebExport } from './finishExport.mjs';
+import { makeFonts } from './fonts.mjs';
 import { precompress } from './precompress.mjs';
 import { filesUnder, REPO_ROOT, TMP_DIR } from '../repo/paths.mjs';
 import { runAsync } from '../repo/run.mjs';
@@ -49,7 +50,8 @@ function missingAssets(outDir) {
 }
 
 /**
- * The finished web export into outDir (see finishExport.mjs), rebuilt clean when
+ * The finished web export into outDir (see finishExport.mjs), on fonts made for the app's
+ * current texts (fonts.mjs, which stops the build on a character they cannot draw), rebuilt clean when
  * Metro's image cache went stale, with its text files precompressed as `npm run build:web`
  * leaves them.
  * @param {string} outDir
@@ -57,6 +59,9 @@ function missingAssets(outDir) {
  */
 export async function exportWeb(outDir, { log = () => {} } = {}) {
   const fullDir = path.resolve(REPO_ROOT, outDir);
+  // The fonts follow the texts: a renamed board or a new label is drawn in the app's own font.
+  const fonts = await makeFonts({ log });
+  if (fonts.changed) log('the fonts in app/assets/fonts now hold the current texts (commit them)');
   await expoExport('web', outDir);
   const missing = missingAssets(fullDir);
   if (missing.length > 0) {

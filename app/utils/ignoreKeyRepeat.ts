@@ -1,2 +1,0 @@
-// Phones have no held keys to speak of; the web's are handled in ignoreKeyRepeat.web.ts.
-export {};
