@@ -2,7 +2,8 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { Mp3Error, readMp3, type Mp3Facts } from './clipAudio';
-import { boards } from '../app/data/boards';
+import { celebrityOneData } from '../app/data/celebrityOneData';
+import { celebrityTwoData } from '../app/data/celebrityTwoData';
 import { CLIP_FORMAT } from '../scripts/media/clips/ffmpeg.mjs';
 
 // Any clip from the generator will do; it is 22.05 kHz mono CBR 56 kbit/s. An owner's recording
@@ -11,7 +12,7 @@ import { CLIP_FORMAT } from '../scripts/media/clips/ffmpeg.mjs';
 const recordings: Record<string, unknown> = JSON.parse(
   readFileSync(join(__dirname, '../app/assets/recordings.json'), 'utf8'),
 );
-const stems = boards.flatMap((board) => board.catalogue.map((item) => item.sound));
+const stems = [...celebrityOneData, ...celebrityTwoData].map((item) => item.sound);
 const stem = stems.find((s) => !(s in recordings)) ?? stems[0]!;
 const clip = new Uint8Array(readFileSync(join(__dirname, '../app/assets/sounds', `${stem}.mp3`)));
 
