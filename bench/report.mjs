@@ -27,6 +27,21 @@ function rows(results) {
   /** @param {string} figure @param {string} value @param {boolean | null} [met] */
   const row = (figure, value, target = '', met = null) => out.push({ figure, value, target, met });
   const pair = (summary) => `${ms(summary.median)} / ${ms(summary.p90)}`;
+  /**
+   * One run against another: the ratio of their medians (and of their 90th percentiles), and
+   * how far apart the medians are, met when the ratio is at most `limit`.
+   */
+  const versus = (figure, a, b, limit = NaN, { p90 = true } = {}) => {
+    const r = ratio(a.median, b.median);
+    const tail = p90 ? ` (${times(ratio(a.p90, b.p90))})` : '';
+    const judged = Number.isFinite(limit);
+    row(
+      figure,
+      `${times(r)}${tail}, ${signedMs(a.median - b.median)}`,
+      judged ? `≤ ${limit}×` : '',
+      judged ? r <= limit : null,
+    );
+  };
 
   const tap = results.tapToSound;
   if (tap) {
@@ -43,37 +58,13 @@ function rows(results) {
     row('plain page, one audio element per click', pair(tap.plain));
     row('floor, bare audio element', pair(tap.element));
     row('bare element from a preloaded blob', pair(tap.preloaded));
-    const toFloor = ratio(tap.app.median, tap.webAudio.median);
-    row(
-      'app / Web Audio floor: median (p90)',
-      `${times(toFloor)} (${times(ratio(tap.app.p90, tap.webAudio.p90))}), ${signedMs(tap.app.median - tap.webAudio.median)}`,
-      '≤ 1.2×',
-      toFloor <= 1.2,
-    );
-    const coldToElement = ratio(tap.cold.median, tap.element.median);
-    row(
-      'app cold / bare element floor: median',
-      `${times(coldToElement)}, ${signedMs(tap.cold.median - tap.element.median)}`,
-      '≤ 1×',
-      coldToElement <= 1,
-    );
-    const toPlain = ratio(tap.app.median, tap.plain.median);
-    row(
-      'app / plain page: median (p90)',
-      `${times(toPlain)} (${times(ratio(tap.app.p90, tap.plain.p90))}), ${signedMs(tap.app.median - tap.plain.median)}`,
-      '≤ 1.05×',
-      toPlain <= 1.05,
-    );
+    versus('app / Web Audio floor: median (p90)', tap.app, tap.webAudio, 1.2);
+    versus('app cold / bare element floor: median', tap.cold, tap.element, 1, { p90: false });
+    versus('app / plain page: median (p90)', tap.app, tap.plain, 1.05);
     for (const slow of tap.slowCpu) {
       row(`CPU ${slow.rate}× slower: app, decoded`, pair(slow.app));
       row(`CPU ${slow.rate}× slower: Web Audio floor`, pair(slow.webAudio));
-      const slowToFloor = ratio(slow.app.median, slow.webAudio.median);
-      row(
-        `CPU ${slow.rate}× slower: app / floor, median (p90)`,
-        `${times(slowToFloor)} (${times(ratio(slow.app.p90, slow.webAudio.p90))}), ${signedMs(slow.app.median - slow.webAudio.median)}`,
-        '≤ 1.25×',
-        slowToFloor <= 1.25,
-      );
+      versus(`CPU ${slow.rate}× slower: app / floor, median (p90)`, slow.app, slow.webAudio, 1.25);
     }
   }
 

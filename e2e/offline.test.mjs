@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { cpSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
   button,
@@ -26,6 +27,7 @@ import { precompress } from '../tools/web/precompress.mjs';
 
 const WITH_WORKER = /** @type {const} */ ({ serviceWorkers: 'allow' });
 const LINK_QUIET_MS = appConstant('webStartup/whenLinkIdle.ts', 'LINK_QUIET_MS');
+const ASK_AGAIN_AFTER_MS = appConstant('webStartup/offlineCache.web.ts', 'ASK_AGAIN_AFTER_MS');
 
 /** Every URL the page's caches hold. @param {import('playwright-core').Page} page */
 const cachedUrls = (page) =>
@@ -149,6 +151,76 @@ test.describe('offline after one visit', () => {
     assert.deepEqual(await readViolations(policy), []);
     // The policy's tab is in the app's context: its console and errors are checked with the app's.
     assertNoErrors(opened);
+  });
+});
+
+test.describe('a flaky host during the only visit', () => {
+  let link = /** @type {Awaited<ReturnType<typeof startFaultyLink>> | null} */ (null);
+  test.use({ appVia: async ({}, use) => use(async (url) => (link = await startFaultyLink(url))) });
+  // A file of the build the page itself never asks for, so that only the worker meets the fault.
+  const PRIVACY = /^\/privacy\.html$/;
+  const keeps = async (
+    /** @type {import('playwright-core').Page} */ page,
+    /** @type {RegExp} */ file,
+  ) => (await cachedUrls(page)).some((url) => file.test(new URL(url).pathname));
+  // The page asks again once this has passed and the link is quiet; the rest is slack.
+  const ASKED_AGAIN_WITHIN_MS = ASK_AGAIN_AFTER_MS + LINK_QUIET_MS + 10_000;
+
+  test('a file that fails twice is tried again and kept by the install', async ({ app }) => {
+    link?.breakNext(PRIVACY, 'error', 2);
+    const opened = await openToBoards(app, WITH_WORKER);
+    await workerReady(opened.page);
+    assert.ok(await keeps(opened.page, PRIVACY));
+    assert.equal(link?.passed.filter(({ url }) => PRIVACY.test(url)).length, 3);
+    assertNoErrors(opened, { except: /privacy/ });
+  });
+
+  test('a file that keeps failing leaves a working worker, which fetches it when the page asks again', async ({
+    app,
+  }) => {
+    link?.breakNext(PRIVACY, 'error');
+    const opened = await openToBoards(app, WITH_WORKER);
+    const { page } = opened;
+    await workerReady(page);
+    assert.equal(await keeps(page, PRIVACY), false);
+    const [clip] = catalogues[BOARD_ONE];
+    assert.ok(await keeps(page, clipUrl(clip.stem)), 'the other files were not kept');
+
+    link?.heal();
+    const deadline = Date.now() + ASKED_AGAIN_WITHIN_MS;
+    while (!(await keeps(page, PRIVACY)) && Date.now() < deadline) await page.waitForTimeout(500);
+    assert.ok(await keeps(page, PRIVACY), 'the missing file was never fetched again');
+    assert.deepEqual(
+      link?.passed.filter(({ url }) => PRIVACY.test(url)).map(({ fault }) => fault),
+      ['error', 'error', 'error', null],
+    );
+    assertNoErrors(opened, { except: /privacy/ });
+  });
+
+  test('a worker script that fails is registered again at a later quiet moment', async ({
+    app,
+  }) => {
+    link?.breakNext(/^\/sw\.js$/, 'error', 1);
+    const since = link?.passed.length ?? 0;
+    const opened = await openToBoards(app, WITH_WORKER);
+    const { page } = opened;
+    const active = await page.evaluate(
+      (within) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then((registration) => Boolean(registration.active)),
+          new Promise((resolve) => setTimeout(() => resolve(false), within)),
+        ]),
+      ASKED_AGAIN_WITHIN_MS,
+    );
+    assert.ok(active, 'no worker after the page asked again');
+    const asked = link?.passed.slice(since).filter(({ url }) => url === '/sw.js') ?? [];
+    assert.deepEqual(
+      asked.slice(0, 2).map(({ fault }) => fault),
+      ['error', null],
+    );
+    // The first registration's failure is Chromium's to report; the app says nothing of it.
+    const browsers = (/** @type {string} */ line) => line.startsWith('A bad HTTP response code');
+    assertNoErrors({ ...opened, consoleErrors: opened.consoleErrors.filter((l) => !browsers(l)) });
   });
 });
 

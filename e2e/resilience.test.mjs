@@ -17,7 +17,7 @@ import {
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { assertNoErrors } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
-import { appConstant } from '../tools/repo/appSource.mjs';
+import { appConstant, appModule, appString } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARD_TWO, catalogues, CLIP_COUNT, stemOf } from '../tools/repo/catalogue.mjs';
 
 /** Centres of the focused board's tiles that a tap there would reach (not under the tab bar). */
@@ -278,6 +278,85 @@ test.describe('riding out', () => {
         assertNoErrors(opened, { except: /MainNavigator-/ });
       });
     }
+  });
+
+  test.describe("the app's own first script failing to arrive", () => {
+    const ENTRY_SCRIPT = '**/_expo/static/js/web/index-*.js';
+    const RELOAD = appString('screens/MainAreaUnavailableScreen.tsx', 'RELOAD_LABEL');
+    /** @type {number[]} */
+    const RETRY_DELAYS_MS = appModule('webStartup/lazyMainArea.ts').RETRY_DELAYS_MS;
+    // The page starts the app's scripts once the video plays, or after a second at most; each
+    // failed try is followed by the next pause, and the last by the message. Four refusals
+    // from a server on this machine take no time worth counting; the rest is slack.
+    const MESSAGE_BOUND_MS = 1000 + RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0) + 1500;
+    /** @type {[string, (route: import('playwright-core').Route) => unknown][]} */
+    const cases = [
+      ['lost by a deploy (404)', (route) => route.fulfill({ status: 404, body: 'gone' })],
+      ['dropped by the link', (route) => route.abort('connectionreset')],
+    ];
+    for (const [name, refuse] of cases) {
+      test(`${name}: the page's own message with a reload comes within the bound, and reload recovers`, async ({
+        app,
+      }) => {
+        let answering = false;
+        let asked = 0;
+        const opened = await app.open({
+          waitForRoot: false,
+          route: [
+            {
+              url: ENTRY_SCRIPT,
+              handler: (route) => {
+                asked += 1;
+                return answering ? route.continue() : refuse(route);
+              },
+            },
+          ],
+        });
+        const { page } = opened;
+        const reload = button(page, RELOAD);
+        await reload.waitFor({ timeout: MESSAGE_BOUND_MS + 5000 });
+        const shown = await page.evaluate(() => performance.now());
+        assert.ok(shown <= MESSAGE_BOUND_MS, `the message came ${Math.round(shown)} ms in`);
+        assert.equal(asked, RETRY_DELAYS_MS.length + 1);
+        assert.match(await page.getByRole('alert').innerText(), /could not be loaded/);
+        // The splash stopped beneath it: no sound goes on under a message.
+        const { paused, focused } = await page.evaluate(() => ({
+          paused: /** @type {HTMLVideoElement} */ (document.querySelector('video')).paused,
+          focused: document.activeElement?.textContent,
+        }));
+        assert.equal(paused, true);
+        // Ready for Enter or Space, as the one thing left to do.
+        assert.equal(focused, RELOAD);
+
+        answering = true;
+        await reload.click();
+        await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS + 10_000 });
+        const [first] = catalogues[BOARD_ONE];
+        await tile(page, first.name).click();
+        await waitForClip(page, first.stem);
+        assertNoErrors(opened, { except: /index-/ });
+      });
+    }
+
+    test('a script that fails once is asked for again, and the app starts with no message', async ({
+      app,
+    }) => {
+      let refused = 0;
+      const opened = await openToBoards(app, {
+        route: [
+          {
+            url: ENTRY_SCRIPT,
+            handler: (route) => (refused++ < 1 ? route.abort('connectionreset') : route.continue()),
+          },
+        ],
+      });
+      assert.equal(refused, 2);
+      assert.equal(await opened.page.getByRole('alert').count(), 0);
+      const [first] = catalogues[BOARD_ONE];
+      await tile(opened.page, first.name).click();
+      await waitForClip(opened.page, first.stem);
+      assertNoErrors(opened, { except: /index-/ });
+    });
   });
 
   test.describe('the network gone after the first load', () => {

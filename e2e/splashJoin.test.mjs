@@ -15,11 +15,13 @@ const LEVELS = 24;
 const MAX_SHARE = 0.01;
 
 /**
- * Runs in the page, before the screenshot: where the video is drawn. A large screen's
- * screenshot takes long enough for the splash to end before the reading of it.
+ * Runs in the page, before the screenshot: holds the video on its frame and says where it is
+ * drawn. A large screen's screenshot, on a busy machine, takes long enough for a playing video
+ * to reach its end, and the boards to replace it, before the capture.
  */
-function videoGeometry() {
+function holdVideo() {
   const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
+  video.pause();
   const { left, top, width, height } = video.getBoundingClientRect();
   return { left, top, width, height, videoWidth: video.videoWidth, videoHeight: video.videoHeight };
 }
@@ -29,7 +31,7 @@ function videoGeometry() {
  * lies on a line through the screen's centre, one point just outside the video and one just
  * inside, so a drawing that is the same at every scale about the centre gives equal colours.
  *
- * @param {{ png: string, step: number, box: ReturnType<typeof videoGeometry> }} shot
+ * @param {{ png: string, step: number, box: ReturnType<typeof holdVideo> }} shot
  */
 async function pairsAcrossEdge({ png, step, box }) {
   // Decoded from bytes, not from a data: URL, which the app's policy refuses for pictures.
@@ -79,8 +81,14 @@ test.describe('the splash video joins its background without a step', () => {
     test(name, async ({ app }) => {
       const { page } = await app.open({ viewport, deviceScaleFactor });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
-      const box = await page.evaluate(videoGeometry);
-      const png = (await page.screenshot()).toString('base64');
+      const box = await page.evaluate(holdVideo);
+      // One pixel per CSS pixel: the join is judged 3 CSS pixels either side of it, and a
+      // capture at the screen's own density takes seconds on a large one.
+      const png = (await page.screenshot({ scale: 'css' })).toString('base64');
+      assert.ok(
+        await page.evaluate(() => document.querySelector('video') !== null),
+        'the splash ended before the screenshot: no edge to judge',
+      );
       const pairs = await page.evaluate(pairsAcrossEdge, { png, step: STEP, box });
       assert.ok(pairs.length > 100, `only ${pairs.length} points on the edge`);
       const steps = pairs.filter((difference) => difference > LEVELS).length;

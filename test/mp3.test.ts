@@ -57,8 +57,11 @@ describe('readMp3 on a generated clip', () => {
 
   test('gives a duration that agrees with the constant bitrate', () => {
     const secondsFromSize = (clip.length * 8) / (CLIP_FORMAT.bitrateKbps * 1000);
-    // Off by at most the Info frame, the encoder's delay and padding, and one frame's rounding.
-    expect(Math.abs(info.seconds - secondsFromSize)).toBeLessThan(0.1);
+    // An MPEG-2 Layer III frame holds 576 samples. Off by at most the Info frame plus rounding
+    // of one frame's padding.
+    const streamSeconds = (info.frames * 576) / CLIP_FORMAT.sampleRate;
+    expect(Math.abs(streamSeconds - secondsFromSize)).toBeLessThan(0.06);
+    // What plays, without the encoder's delay and padding.
     expect(info.seconds).toBeGreaterThanOrEqual(1.2);
   });
 

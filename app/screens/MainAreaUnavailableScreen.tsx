@@ -1,5 +1,13 @@
 import { MessageScreen } from '../components/MessageScreen';
 
+/**
+ * What the message advises and its one control; the built page shows the same words when the
+ * app's own scripts cannot be loaded (tools/web/finishExport.mjs).
+ */
+export const RELOAD_ADVICE =
+  'Sorry about that. Please check your connection, then reload to try again.';
+export const RELOAD_LABEL = 'Reload';
+
 type Props = {
   /** Starts the app again. */
   onReload: () => void;
@@ -10,8 +18,8 @@ export function MainAreaUnavailableScreen({ onReload }: Props) {
   return (
     <MessageScreen
       title="The boards could not be loaded"
-      message="Sorry about that. Please check your connection, then reload to try again."
-      actionLabel="Reload"
+      message={RELOAD_ADVICE}
+      actionLabel={RELOAD_LABEL}
       onAction={onReload}
     />
   );

@@ -1,3 +1,4 @@
+import { ASK_AGAIN_AFTER_MS, REGISTER_TRIES } from './offlineCache.web';
 import { LINK_QUIET_MS } from './whenLinkIdle';
 
 /** The page's resource timeline: `finish()` is a download ending, as the browser reports it. */
@@ -53,5 +54,51 @@ describe('startOfflineCache', () => {
     await step(LINK_QUIET_MS + 1000);
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
+  });
+
+  /** Lets the page's first registration happen: the link is quiet from the start here. */
+  const firstRegistration = () => step(LINK_QUIET_MS + 1000);
+  /** Past the wait before the page asks again, and the quiet moment after it. */
+  const askAgain = () => step(ASK_AGAIN_AFTER_MS + LINK_QUIET_MS + 1000);
+
+  test('a registration that fails is made again at a later quiet moment, a bounded number of times', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    register.mockImplementation(() => Promise.reject(new TypeError('sw.js: HTTP 500')));
+    try {
+      page({ namesWorker: true }).startOfflineCache();
+      await firstRegistration();
+      expect(register).toHaveBeenCalledTimes(1);
+      // Not at once: the host's hiccup is let pass, and the link be quiet again.
+      await step(ASK_AGAIN_AFTER_MS / 2);
+      expect(register).toHaveBeenCalledTimes(1);
+      for (let i = 0; i < REGISTER_TRIES + 2; i++) await askAgain();
+      expect(register).toHaveBeenCalledTimes(REGISTER_TRIES);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      register.mockImplementation(() =>
+        Promise.resolve({ installing: null, waiting: null, active: null }),
+      );
+      warn.mockRestore();
+    }
+  });
+
+  test('tells the worker, once and a while later, to fetch what its install could not', async () => {
+    const postMessage = jest.fn();
+    register.mockImplementation(() =>
+      Promise.resolve({ installing: null, waiting: null, active: { postMessage } as never }),
+    );
+    try {
+      page({ namesWorker: true }).startOfflineCache();
+      await firstRegistration();
+      expect(postMessage).not.toHaveBeenCalled();
+      await askAgain();
+      await askAgain();
+      expect(postMessage.mock.calls).toEqual([[{ type: 'fill' }]]);
+      expect(register).toHaveBeenCalledTimes(1);
+    } finally {
+      register.mockImplementation(() =>
+        Promise.resolve({ installing: null, waiting: null, active: null }),
+      );
+    }
   });
 });

@@ -6,8 +6,8 @@
 // below is what --help prints). A file that cannot make a clip is named with the reason and skipped; the others go on, and
 // the exit status is 1. A clip is only ever replaced whole, by a rename.
 
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { rmSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
 
 import { AudioFileError, decodeAudioFile, requireFfmpeg } from './clips/ffmpeg.mjs';
 import { masterClip } from './clips/master.mjs';
@@ -24,7 +24,7 @@ import {
 } from './clips/project.mjs';
 import { describeClip } from './clips/report.mjs';
 import { requireSynthesizer, synthesizeClips } from './clips/synthesize.mjs';
-import { readMap } from './readMap.mjs';
+import { readInputFolder } from './inputFolder.mjs';
 import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 
@@ -56,20 +56,17 @@ async function main() {
   });
   if (!values.from) throw new Error(`--from DIR is needed\n\n${USAGE}`);
   const dir = values.from;
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir} is not a folder`);
+  const { files, missing } = readInputFolder(dir, values.map, 'stem', (n) => n.toLowerCase());
   const root = values.root ?? REPO_ROOT;
   requireFfmpeg();
   const synthesizer = values.synthesize ? requireSynthesizer() : undefined;
 
   const { boards, stems } = loadCatalogue(root);
   const known = new Set(stems);
-  const map = readMap(dir, values.map, 'stem');
-  const mapName = values.map ? basename(values.map) : 'map.json';
   const recordings = readRecordings(root);
   const { soundsDir } = projectPaths(root);
 
-  /** @type {string[]} */
-  const failed = [];
+  const failed = [...missing];
   /** @type {string[]} */
   const withoutStem = [];
   /** @type {string[]} */
@@ -77,19 +74,11 @@ async function main() {
   /** @type {Map<string, string[]>} */
   const claims = new Map();
 
-  const files = readdirSync(dir)
-    .filter((name) => !name.startsWith('.') && name !== mapName)
-    .sort();
-  for (const name of Object.keys(map)) {
-    if (!files.includes(name)) failed.push(`${name}: listed in ${mapName} but not in ${dir}`);
-  }
-  for (const name of files) {
-    if (!statSync(join(dir, name)).isFile()) continue;
+  for (const { name, key: stem } of files) {
     if (!RECORDING_TYPES.includes(extname(name).toLowerCase())) {
       skipped.push(`${name}: not a recording type (${RECORDING_TYPES.join(' ')})`);
       continue;
     }
-    const stem = map[name] ?? basename(name, extname(name)).toLowerCase();
     if (!known.has(stem)) {
       withoutStem.push(`${name}: no catalogue item has the stem "${stem}"`);
       continue;

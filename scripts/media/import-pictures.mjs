@@ -9,9 +9,10 @@
 // written for it; the others go on, and the exit status is 1. Each file is replaced in one
 // rename, and one that would come out the same is not touched.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { readInputFolder } from './inputFolder.mjs';
 import { makeLogoPictures, makePortrait, PictureError } from './pictures/make.mjs';
 import {
   IMPORT_KEYS,
@@ -20,7 +21,6 @@ import {
   provenancePath,
   readProvenance,
 } from './pictures/table.mjs';
-import { readMap } from './readMap.mjs';
 import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { writeAtomically } from '../../tools/repo/writeAtomically.mjs';
@@ -92,7 +92,7 @@ async function main() {
   });
   if (!values.from) throw new Error(USAGE);
   const dir = values.from;
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`${dir} is not a folder`);
+  const { files, missing, mapName } = readInputFolder(dir, values.map, 'picture key');
   const root = values.root ?? REPO_ROOT;
   const focus = parseFocus(values.focus ?? []);
   if (values.background !== undefined && !/^#[0-9a-fA-F]{6}$/.test(values.background)) {
@@ -100,25 +100,14 @@ async function main() {
   }
   const background = (values.background ?? configBackground(root)).toUpperCase();
 
-  const map = readMap(dir, values.map, 'picture key');
-  const mapName = values.map ? basename(values.map) : 'map.json';
   const provenance = readProvenance(root);
 
-  /** @type {string[]} */
-  const refused = [];
+  const refused = [...missing];
   /** @type {string[]} */
   const unknown = [];
   /** @type {Map<string, string[]>} */
   const claims = new Map();
-  const files = readdirSync(dir)
-    .filter((name) => !name.startsWith('.') && name !== mapName)
-    .sort();
-  for (const name of Object.keys(map)) {
-    if (!files.includes(name)) refused.push(`${name}: listed in ${mapName} but not in ${dir}`);
-  }
-  for (const name of files) {
-    if (!statSync(join(dir, name)).isFile()) continue;
-    const key = map[name] ?? basename(name, extname(name));
+  for (const { name, key } of files) {
     if (!IMPORT_KEYS.includes(key)) {
       unknown.push(
         `${name}: no picture has the key "${key}"; name it after one (${IMPORT_KEYS.join(', ')}) or list it in ${mapName}`,

@@ -2,11 +2,10 @@
 // Renders every PNG in app/assets/images from SVG, at 1x, 2x and 3x, and the web's icons in
 // public/; a picture imported with `npm run pictures` (app/assets/pictures.json) is left alone.
 //
-// Needs: Node 20+, playwright-core (a devDependency of the app, no browser download),
-// a Chromium found as the browser tests find it (tools/browser/chromium.mjs) and,
-// optionally, zopflipng (Debian package `zopfli`) to squeeze the PNGs. Without
-// zopflipng the pictures are still correct, only larger, so the script warns
-// instead of failing.
+// Needs: Node 20+, sharp (a devDependency: librsvg draws the SVGs) and, optionally, zopflipng
+// (Debian package `zopfli`) to squeeze the PNGs. Without zopflipng the pictures are still
+// correct, only larger, so the script warns instead of failing. No drawing holds text, so no
+// font is involved.
 //
 // Pictures the owner imported (npm run pictures, listed in app/assets/pictures.json) are skipped.
 // The icons come from scripts/media/icons (Material Design icons, Apache-2.0);
@@ -16,9 +15,10 @@ import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 import { importedFiles, pictureDirs, pictureFiles, PICTURES } from './pictures/table.mjs';
 import { backdropSvg, readPalette } from './splash-art.mjs';
-import { launchBrowser } from '../../tools/browser/chromium.mjs';
 import { parseCommand } from '../../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../../tools/repo/paths.mjs';
 import { canRun, run } from '../../tools/repo/run.mjs';
@@ -167,11 +167,16 @@ const drawingOf = (picture) =>
     ? splashLogo()
     : appIcon({ background: Boolean(picture.background), markScale: picture.markScale ?? 1 }));
 
-function page(svg, w, h) {
-  return `<!doctype html><html><head><style>
-  html, body { margin: 0; padding: 0; background: transparent; }
-  svg { display: block; width: ${w}px; height: ${h}px; }
-</style></head><body>${svg}</body></html>`;
+/**
+ * The drawing as a PNG of `w`×`h` pixels: the SVG is given that size, so librsvg draws it at
+ * the density asked for rather than scaling a small raster up.
+ * @param {string} svg @param {number} w @param {number} h
+ */
+function rasterise(svg, w, h) {
+  const sized = svg.replace(/<svg\b[^>]*>/, (tag) =>
+    tag.replace(/\s(width|height)="[^"]*"/g, '').replace('<svg', `<svg width="${w}" height="${h}"`),
+  );
+  return sharp(Buffer.from(sized)).png().toBuffer();
 }
 
 function squeeze(file, pixels, work) {
@@ -187,8 +192,8 @@ const USAGE = `Usage: node scripts/media/make-images.mjs [--root DIR] [NAME ...]
 
 Draws every stand-in picture in app/assets/images (at 1x, 2x and 3x) and the web's icons in
 public/ from SVG; a picture you imported with npm run pictures (app/assets/pictures.json) is
-left alone. NAMEs redo just those pictures. Needs Chromium (as the browser tests find it) and,
-to squeeze the files, zopflipng.
+left alone. NAMEs redo just those pictures. Needs sharp (librsvg draws the SVGs) and, to
+squeeze the files, zopflipng.
 
   --root DIR   the project to work on (default: this checkout)`;
 
@@ -221,30 +226,15 @@ async function main() {
   if (jobs.length === 0) return;
   const zopfli = canRun('zopflipng', ['-h']);
   if (!zopfli) console.warn('zopflipng not found: writing unoptimised PNGs');
-  // Software raster only, so the pixels do not depend on a GPU.
-  const browser = await launchBrowser({ args: ['--disable-gpu'] });
   const work = mkdtempSync(join(tmpdir(), 'duo-images-'));
   try {
-    for (const scale of [...new Set(jobs.map((job) => job.scale))].sort()) {
-      const context = await browser.newContext({ deviceScaleFactor: scale });
-      const tab = await context.newPage();
-      for (const { picture, file, relative } of jobs.filter((job) => job.scale === scale)) {
-        const { width: w, height: h } = picture;
-        await tab.setViewportSize({ width: w, height: h });
-        await tab.setContent(page(drawingOf(picture), w, h));
-        const png = await tab.screenshot({
-          clip: { x: 0, y: 0, width: w, height: h },
-          omitBackground: true,
-          animations: 'disabled',
-        });
-        writeFileSync(file, png);
-        if (zopfli) squeeze(file, w * h * scale * scale, work);
-        console.log(`${relative}  ${w * scale}x${h * scale}  ${readFileSync(file).length} B`);
-      }
-      await context.close();
+    for (const { picture, scale, file, relative } of jobs) {
+      const [w, h] = [picture.width * scale, picture.height * scale];
+      writeFileSync(file, await rasterise(drawingOf(picture), w, h));
+      if (zopfli) squeeze(file, w * h, work);
+      console.log(`${relative}  ${w}x${h}  ${readFileSync(file).length} B`);
     }
   } finally {
-    await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

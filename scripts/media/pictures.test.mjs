@@ -40,6 +40,8 @@ function run(script, args) {
 
 const importPictures = (/** @type {string[]} */ ...args) =>
   run('import-pictures.mjs', ['--from', input, ...args]);
+/** What the owner asks for each time: a face left of the middle, and the icons' colour. */
+const OWNER_ARGS = ['--focus', 'ic_vesk_header_image=0.4,0.5', '--background', '#123456'];
 
 /** @param {string} svg */
 const draw = (svg) => sharp(Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" ${svg}</svg>`));
@@ -90,12 +92,7 @@ describe('npm run pictures', () => {
   });
 
   it('makes every picture at the size the app packages, and refuses what cannot make one, with the fix', async () => {
-    const { status, output } = importPictures(
-      '--focus',
-      'ic_vesk_header_image=0.4,0.5',
-      '--background',
-      '#123456',
-    );
+    const { status, output } = importPictures(...OWNER_ARGS);
     assert.equal(status, 1, output);
     // Two files claim the second portrait; neither is used and both are named.
     assert.match(
@@ -104,12 +101,7 @@ describe('npm run pictures', () => {
     );
     rmSync(path.join(input, 'ic_obrante_header_image.png'));
 
-    const again = importPictures(
-      '--focus',
-      'ic_vesk_header_image=0.4,0.5',
-      '--background',
-      '#123456',
-    );
+    const again = importPictures(...OWNER_ARGS);
     assert.equal(again.status, 1, again.output);
     assert.match(
       again.output,
@@ -205,12 +197,7 @@ describe('npm run pictures', () => {
 
   it('changes no byte when the same pictures are imported again', () => {
     const before = snapshot();
-    const { status, output } = importPictures(
-      '--focus',
-      'ic_vesk_header_image=0.4,0.5',
-      '--background',
-      '#123456',
-    );
+    const { status, output } = importPictures(...OWNER_ARGS);
     assert.equal(status, 0, output);
     assert.match(output, /\(unchanged\)/);
     assert.deepEqual(snapshot(), before);

@@ -5,9 +5,10 @@
 import http from 'node:http';
 
 /**
- * @typedef {'stall' | 'drop'} Fault
+ * @typedef {'stall' | 'drop' | 'error'} Fault
  *   stall: half the body, then nothing, with the connection kept open;
- *   drop: half the body, then the connection closed.
+ *   drop: half the body, then the connection closed;
+ *   error: the host's own failure, 500 with no body.
  * @typedef {{ url: string, fault: Fault | null }} Passed
  */
 
@@ -41,6 +42,10 @@ export async function startFaultyLink(upstreamURL, { compress = true, caching = 
     const url = req.url ?? '/';
     const fault = faultFor(url);
     passed.push({ url, fault });
+    if (fault === 'error') {
+      res.writeHead(500, { 'Content-Length': '0' }).end();
+      return;
+    }
     const headers = { ...req.headers, host: upstream.host };
     if (!compress) delete headers['accept-encoding'];
     // A host without validators answers every request whole.

@@ -135,6 +135,7 @@ function splitBundleRuns(/** @type {string} */ outDir, /** @type {string} */ htm
 
 const SCRIPT_TAG = /\s*<script src="([^"]+)"[^>]*><\/script>/g;
 const APP_SCRIPTS_META = /\s*<meta name="app-scripts" content="([^"]*)" \/>/;
+const APP_SCRIPT_RETRIES_META = /\s*<meta name="app-script-retries" content="[^"]*" \/>/;
 
 /**
  * The app's scripts in a page, in order: as Expo wrote them, or as the meta tag of a finished
@@ -155,10 +156,55 @@ function withAppScriptsAfterSplash(/** @type {string} */ html) {
   const scripts = appScripts(html);
   if (scripts.length === 0) throw new Error('index.html loads no script of the app');
   const meta = `<meta name="app-scripts" content="${escapeHtml(scripts.join(' '))}" />`;
+  // A script that fails is asked for again after the same pauses as the boards' bundle.
+  const { RETRY_DELAYS_MS } = appModule('webStartup/lazyMainArea.ts');
+  const retries = `<meta name="app-script-retries" content="${RETRY_DELAYS_MS.join(' ')}" />`;
   return html
     .replace(SCRIPT_TAG, '')
     .replace(APP_SCRIPTS_META, '')
-    .replace(/\s*<\/head>/, (end) => `\n    ${meta}${end}`);
+    .replace(APP_SCRIPT_RETRIES_META, '')
+    .replace(/\s*<\/head>/, (end) => `\n    ${meta}\n    ${retries}${end}`);
+}
+
+const UNAVAILABLE = 'screens/MainAreaUnavailableScreen.tsx';
+
+/**
+ * Sets the text of the element with this id in a page, replacing any it had.
+ * @param {string} html
+ * @param {string} id
+ * @param {string} text
+ */
+function withText(html, id, text) {
+  const element = new RegExp(`(<(\\w+)\\s+id="${id}"[^>]*>)[^<]*(</\\2>)`);
+  if (!element.test(html)) throw new Error(`index.html has no element with the id ${id}`);
+  return html.replace(element, (_, open, _tag, close) => `${open}${escapeHtml(text)}${close}`);
+}
+
+/**
+ * index.html whose message for app scripts that cannot be loaded speaks the words of the app's
+ * own message and wears its colours: the page shows it with no script of the app.
+ */
+function withLoadFailedMessage(
+  /** @type {string} */ html,
+  /** @type {Record<string, string>} */ colors,
+) {
+  const worded = withText(
+    withText(html, 'load-failed-advice', appString(UNAVAILABLE, 'RELOAD_ADVICE')),
+    'load-failed-reload',
+    appString(UNAVAILABLE, 'RELOAD_LABEL'),
+  );
+  const coloured = withAttribute(
+    worded,
+    'load-failed',
+    'style',
+    `background-color: ${colors.white}; color: ${colors.textBlack}`,
+  );
+  return withAttribute(
+    coloured,
+    'load-failed-reload',
+    'style',
+    `border-color: ${colors.primaryOrange}`,
+  );
 }
 
 /**
@@ -293,7 +339,10 @@ export async function finishWebExport(/** @type {string} */ outDir) {
 
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const withSplash = withAppScriptsAfterSplash(withPageSplash(html, splashFiles(outDir, html)));
+  const withSplash = withLoadFailedMessage(
+    withAppScriptsAfterSplash(withPageSplash(html, splashFiles(outDir, html))),
+    colors,
+  );
   writeFileSync(
     indexFile,
     withHeadTags(withSplash, {

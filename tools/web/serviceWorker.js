@@ -24,36 +24,78 @@ function prefersLessData() {
 // A page that was pressed may be waiting for a clip: nothing new is fetched for the cache until
 // the time it asked for has passed. A file already coming is let finish; every file is small.
 let heldUntil = 0;
-self.addEventListener('message', (event) => {
-  if (event.data?.type === 'hold') heldUntil = Math.max(heldUntil, Date.now() + event.data.ms);
-});
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 async function whenNotHeld() {
-  while (Date.now() < heldUntil) {
-    await new Promise((resolve) => setTimeout(resolve, heldUntil - Date.now()));
+  while (Date.now() < heldUntil) await pause(heldUntil - Date.now());
+}
+
+/** Pauses before each new try of a file that failed; their count bounds the tries. */
+const RETRY_DELAYS_MS = [1000, 3000];
+
+/** A file of this build, from an earlier build's cache where its name carries its hash. */
+async function download(file) {
+  const isHashed = HASHED.test(file);
+  // A hashed file kept by an earlier build is this build's file too: no download.
+  const kept = isHashed ? await caches.match(file) : undefined;
+  if (kept) return kept;
+  for (let tries = 1; ; tries += 1) {
+    try {
+      // The rest is checked with the host: the HTTP cache may hold an earlier build's copy.
+      const response = await fetch(file, { cache: isHashed ? 'default' : 'no-cache' });
+      if (response.ok) return response;
+      throw new Error(`${file} could not be cached: HTTP ${response.status}`);
+    } catch (error) {
+      const delay = RETRY_DELAYS_MS[tries - 1];
+      if (delay === undefined) throw error;
+      await pause(delay);
+    }
   }
 }
+
+const wanted = () => [...shell, ...(prefersLessData() ? boards[0] : boards.flat())];
 
 /**
  * One file at a time, in the order above: the shell, then the clips. On a link that saves data
- * only board one's clips are fetched ahead; the others are kept as they play.
+ * only board one's clips are fetched ahead; the others are kept as they play. A file that still
+ * fails after its tries is left for a later fill: one flaky file must not cost the app its worker,
+ * and with it every other file. Resolves with whether every file is kept.
  */
 async function precache() {
   const cache = await caches.open(CACHE);
-  const files = [...shell, ...(prefersLessData() ? boards[0] : boards.flat())];
-  for (const file of files) {
+  let complete = true;
+  for (const file of wanted()) {
     await whenNotHeld();
     if (await cache.match(file)) continue;
-    const isHashed = HASHED.test(file);
-    // A hashed file kept by an earlier build is this build's file too: no download.
-    const kept = isHashed ? await caches.match(file) : undefined;
-    // The rest is checked with the host: the HTTP cache may hold an earlier build's copy.
-    const response = kept ?? (await fetch(file, { cache: isHashed ? 'default' : 'no-cache' }));
-    if (!response.ok) throw new Error(`${file} could not be cached: HTTP ${response.status}`);
-    await cache.put(file, response);
+    try {
+      await cache.put(file, await download(file));
+    } catch {
+      complete = false;
+    }
   }
+  return complete;
 }
 
-self.addEventListener('install', (event) => event.waitUntil(precache()));
+// One fill at a time: the install's, or a later one the page asks for.
+let filling = null;
+const fill = () => (filling ??= precache().finally(() => (filling = null)));
+
+/** Earlier builds' caches go once this one holds everything: until then they still serve. */
+async function dropOlderCaches() {
+  const older = (await caches.keys()).filter(
+    (name) => name.startsWith(CACHE_PREFIX) && name !== CACHE,
+  );
+  await Promise.all(older.map((name) => caches.delete(name)));
+}
+
+self.addEventListener('install', (event) => event.waitUntil(fill()));
+
+self.addEventListener('message', (event) => {
+  if (event.data?.type === 'hold') heldUntil = Math.max(heldUntil, Date.now() + event.data.ms);
+  // The page asks again, at a later quiet moment, for what the install could not fetch.
+  if (event.data?.type === 'fill') {
+    event.waitUntil(fill().then((complete) => complete && dropOlderCaches()));
+  }
+});
 
 // A new build's worker waits until no page of the old build is open (no skipWaiting), so no page
 // mixes two builds. The first worker of all takes the page that installed it at once: that page
@@ -61,11 +103,13 @@ self.addEventListener('install', (event) => event.waitUntil(precache()));
 self.addEventListener('activate', (event) =>
   event.waitUntil(
     (async () => {
-      const older = (await caches.keys()).filter(
+      const hadOlder = (await caches.keys()).some(
         (name) => name.startsWith(CACHE_PREFIX) && name !== CACHE,
       );
-      await Promise.all(older.map((name) => caches.delete(name)));
-      if (older.length === 0) await self.clients.claim();
+      const cache = await caches.open(CACHE);
+      const kept = await Promise.all(wanted().map((file) => cache.match(file)));
+      if (kept.every(Boolean)) await dropOlderCaches();
+      if (!hadOlder) await self.clients.claim();
     })(),
   ),
 );
@@ -89,7 +133,10 @@ async function keepClip(event, path) {
 }
 
 async function answerFile(event, path) {
-  const cached = await (await caches.open(CACHE)).match(path);
+  const cached =
+    (await (await caches.open(CACHE)).match(path)) ??
+    // Not fetched yet by this build's worker, but the same file in an earlier build's cache.
+    (HASHED.test(path) ? await caches.match(path) : undefined);
   if (cached) return cached;
   return CLIPS.has(path) ? keepClip(event, path) : fetch(event.request);
 }

@@ -19,13 +19,18 @@ const PRECACHE = {
   hashed: '[.-][0-9a-f]{32}\\.\\w+$',
 };
 
-/** A worker scope with caches, fetch and a clock of its own; `fetched` lists what went out. */
-/** @param {{ connection?: object, caches?: string[] }} [options] */
-function worker({ connection = {}, caches: names = [] } = {}) {
+/**
+ * A worker scope with caches, fetch and a clock of its own; `fetched` lists what went out.
+ * `failing` maps a file to how many of its next fetches fail (Infinity: all of them), alternately
+ * as an error answer and as a failed connection; `fast` runs the worker's clock 100× faster.
+ */
+/** @param {{ connection?: object, caches?: string[], failing?: Record<string, number>, fast?: boolean }} [options] */
+function worker({ connection = {}, caches: names = [], failing = {}, fast = false } = {}) {
   /** @type {Map<string, Map<string, unknown>>} */
   const stores = new Map(names.map((name) => [name, new Map()]));
-  /** @type {Record<string, (event: any) => void>} */
+  /** @type {Record<string, ((event: any) => void)[]>} */
   const handlers = {};
+  // As a worker scope keeps them, several per type.
   /** @type {string[]} */
   const fetched = [];
   let claimed = false;
@@ -33,7 +38,7 @@ function worker({ connection = {}, caches: names = [] } = {}) {
     __PRECACHE: PRECACHE,
     navigator: { connection },
     location: { origin: 'https://app.test' },
-    addEventListener: (type, handler) => (handlers[type] = handler),
+    addEventListener: (type, handler) => (handlers[type] ??= []).push(handler),
     clients: { claim: async () => (claimed = true) },
   };
   const caches = {
@@ -51,17 +56,27 @@ function worker({ connection = {}, caches: names = [] } = {}) {
   };
   const fetch = async (url) => {
     fetched.push(url);
+    if ((failing[url] ?? 0) > 0) {
+      failing[url] -= 1;
+      if (failing[url] % 2 === 0) throw new TypeError('Failed to fetch');
+      return { ok: false, status: 500 };
+    }
     return { ok: true, status: 200 };
   };
-  const context = vm.createContext({ self: scope, caches, fetch, setTimeout, URL, Date });
+  const clock = fast ? (run, ms) => setTimeout(run, ms / 100) : setTimeout;
+  const context = vm.createContext({ self: scope, caches, fetch, setTimeout: clock, URL, Date });
   vm.runInContext(SOURCE, context);
   /** Dispatches an event whose waitUntil promise is returned. @param {string} type */
   const dispatch = async (type, data = {}) => {
-    let pending = Promise.resolve();
-    handlers[type]?.({ ...data, waitUntil: (promise) => (pending = promise) });
-    await pending;
+    /** @type {Promise<unknown>[]} */
+    const pending = [];
+    for (const handler of handlers[type] ?? []) {
+      handler({ ...data, waitUntil: (/** @type {Promise<unknown>} */ p) => pending.push(p) });
+    }
+    await Promise.all(pending);
   };
-  return { dispatch, fetched, stores, claimed: () => claimed };
+  const kept = (/** @type {string} */ name) => [...(stores.get(name)?.keys() ?? [])];
+  return { dispatch, fetched, stores, kept, claimed: () => claimed };
 }
 
 describe('the service worker', () => {
@@ -103,5 +118,32 @@ describe('the service worker', () => {
     await first.dispatch('install');
     await first.dispatch('activate');
     assert.equal(first.claimed(), true);
+  });
+
+  it('tries a failing file again, so a flaky one is kept by the install', async () => {
+    const sw = worker({ failing: { '/one-a.mp3': 2 }, fast: true });
+    await sw.dispatch('install');
+    assert.deepEqual(sw.kept('app-v2'), all);
+    assert.equal(sw.fetched.filter((url) => url === '/one-a.mp3').length, 3);
+  });
+
+  it('installs with every file it could fetch, keeps the old build until it has the rest, then fetches them when the page asks', async () => {
+    const failing = { '/one-a.mp3': Infinity };
+    const sw = worker({ caches: ['app-v1'], failing, fast: true });
+    await sw.dispatch('install');
+    assert.deepEqual(
+      sw.kept('app-v2'),
+      all.filter((url) => url !== '/one-a.mp3'),
+    );
+    await sw.dispatch('activate');
+    assert.ok(sw.stores.has('app-v1'), 'the old build’s cache went before this one had every file');
+
+    failing['/one-a.mp3'] = 0;
+    const before = sw.fetched.length;
+    await sw.dispatch('message', { data: { type: 'fill' } });
+    // Only what was missing.
+    assert.deepEqual(sw.fetched.slice(before), ['/one-a.mp3']);
+    assert.deepEqual(sw.kept('app-v2').sort(), [...all].sort());
+    assert.deepEqual([...sw.stores.keys()], ['app-v2']);
   });
 });

@@ -1,0 +1,191 @@
+// @ts-check
+// The device run, judged where it cannot run: the Maestro flows in .maestro/, the EAS workflow
+// that builds the app and runs them, and the build profile it builds with. Every function here
+// returns the faults it found, one sentence each.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parseAllDocuments } from 'yaml';
+
+export const FLOWS_DIR = '.maestro';
+export const WORKFLOW = '.eas/workflows/e2e-test.yml';
+export const PROFILE = 'e2e-test';
+
+/** The Maestro commands the flows may use; a misspelt one would fail only on the device. */
+const COMMANDS = new Set([
+  'launchApp',
+  'stopApp',
+  'killApp',
+  'clearState',
+  'tapOn',
+  'doubleTapOn',
+  'longPressOn',
+  'assertVisible',
+  'assertNotVisible',
+  'extendedWaitUntil',
+  'waitForAnimationToEnd',
+  'scrollUntilVisible',
+  'scroll',
+  'swipe',
+  'back',
+  'pressKey',
+  'repeat',
+  'runFlow',
+  'retry',
+  'takeScreenshot',
+  'setOrientation',
+]);
+
+/** Where a command names an element by its text (a regular expression, matched whole). */
+const SELECTOR_KEYS = new Set([
+  'tapOn',
+  'doubleTapOn',
+  'longPressOn',
+  'assertVisible',
+  'assertNotVisible',
+  'visible',
+  'notVisible',
+  'element',
+]);
+
+/** @typedef {{ name: string, text: string }} FlowFile */
+/** @typedef {{ name: string, appId: unknown, commands: unknown[], texts: string[] }} Flow */
+
+/** The flows in `dir`, as files. @param {string} root @returns {FlowFile[]} */
+export function readFlows(root) {
+  const dir = path.join(root, FLOWS_DIR);
+  return readdirSync(dir)
+    .filter((name) => /\.ya?ml$/.test(name))
+    .sort()
+    .map((name) => ({ name, text: readFileSync(path.join(dir, name), 'utf8') }));
+}
+
+/**
+ * Every text a command list names, in nested lists too.
+ * @param {unknown} node
+ * @param {string[]} [found]
+ */
+function selectorTexts(node, found = []) {
+  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found));
+  else if (node && typeof node === 'object') {
+    for (const [key, value] of Object.entries(node)) {
+      if (SELECTOR_KEYS.has(key)) {
+        if (typeof value === 'string') found.push(value);
+        else if (value && typeof value === 'object' && typeof value.text === 'string') {
+          found.push(value.text);
+        }
+      }
+      selectorTexts(value, found);
+    }
+  }
+  return found;
+}
+
+/** The command names of a list, in nested lists too. @param {unknown} commands */
+function commandNames(commands) {
+  if (!Array.isArray(commands)) return [];
+  return commands.flatMap((command) => {
+    const name = typeof command === 'string' ? command : Object.keys(command ?? {})[0];
+    const body = typeof command === 'object' && command ? command[name] : undefined;
+    return [name, ...commandNames(body?.commands)];
+  });
+}
+
+/**
+ * A flow file's faults: it parses as Maestro's two documents (the config with the app id, then
+ * the commands), opens with one comment line saying what it shows, names only known commands,
+ * targets the app, and taps or looks for texts the app has.
+ * @param {FlowFile} flow
+ * @param {{ appId: string, texts: Set<string> }} app
+ */
+export function flowFaults({ name, text }, app) {
+  const faults = [];
+  const [intent, next] = text.split('\n');
+  if (!/^# \S/.test(intent ?? '') || (next ?? '').startsWith('#')) {
+    faults.push(`${name} does not open with one comment line saying what it shows`);
+  }
+  const documents = parseAllDocuments(text);
+  const broken = Array.isArray(documents)
+    ? documents.flatMap((doc) => doc.errors)
+    : [new Error('no document')];
+  if (broken.length > 0 || !Array.isArray(documents) || documents.length !== 2) {
+    faults.push(`${name} is not a config and a command list: ${broken[0]?.message ?? ''}`);
+    return faults;
+  }
+  const [config, commands] = documents.map((doc) => doc.toJS());
+  if (config?.appId !== app.appId) {
+    faults.push(`${name} targets ${config?.appId}, not the app's ${app.appId}`);
+  }
+  if (!Array.isArray(commands) || commands.length === 0) {
+    faults.push(`${name} has no commands`);
+    return faults;
+  }
+  for (const command of commandNames(commands)) {
+    if (!COMMANDS.has(command)) faults.push(`${name} uses an unknown command "${command}"`);
+  }
+  for (const wanted of selectorTexts(commands)) {
+    const pattern = new RegExp(`^(?:${wanted})$`, 'u');
+    if (![...app.texts].some((appText) => pattern.test(appText))) {
+      faults.push(`${name} looks for "${wanted}", which the app does not show`);
+    }
+  }
+  return faults;
+}
+
+/**
+ * The workflow's faults: for each platform, a build job on the e2e-test profile and a Maestro
+ * job on that build that runs every flow in .maestro/, and only those.
+ * @param {string} workflowText
+ * @param {string[]} flowNames
+ */
+export function workflowFaults(workflowText, flowNames) {
+  const documents = parseAllDocuments(workflowText);
+  if (!Array.isArray(documents) || documents.length !== 1 || documents[0]?.errors.length) {
+    return [`${WORKFLOW} does not parse as one YAML document`];
+  }
+  /** @type {Record<string, any>} */
+  const jobs = documents[0]?.toJS()?.jobs ?? {};
+  const faults = [];
+  const expected = flowNames.map((name) => `${FLOWS_DIR}/${name}`).sort();
+  for (const platform of ['android', 'ios']) {
+    const builds = Object.entries(jobs).filter(
+      ([, job]) => job.type === 'build' && job.params?.platform === platform,
+    );
+    if (builds.length !== 1 || builds[0]?.[1].params.profile !== PROFILE) {
+      faults.push(`${WORKFLOW} does not build ${platform} once with the ${PROFILE} profile`);
+      continue;
+    }
+    const [buildName] = /** @type {[string, any]} */ (builds[0]);
+    const maestro = Object.values(jobs).find(
+      (job) => job.type === 'maestro' && job.needs?.includes(buildName),
+    );
+    if (!maestro) {
+      faults.push(`${WORKFLOW} runs no Maestro job on the ${platform} build`);
+      continue;
+    }
+    if (maestro.params?.build_id !== `\${{ needs.${buildName}.outputs.build_id }}`) {
+      faults.push(`${WORKFLOW}'s Maestro job on ${platform} does not test that build`);
+    }
+    const paths = [maestro.params?.flow_path ?? []].flat().map(String).sort();
+    if (JSON.stringify(paths) !== JSON.stringify(expected)) {
+      faults.push(
+        `${WORKFLOW} runs ${paths.join(', ')} on ${platform}, not ${expected.join(', ')}`,
+      );
+    }
+  }
+  return faults;
+}
+
+/**
+ * The profile's faults: an Android APK and an iOS simulator build, neither needing credentials.
+ * @param {Record<string, any>} easJson
+ */
+export function profileFaults(easJson) {
+  const profile = easJson.build?.[PROFILE];
+  if (!profile) return [`eas.json has no ${PROFILE} profile`];
+  const faults = [];
+  if (profile.withoutCredentials !== true) faults.push(`${PROFILE} asks for credentials`);
+  if (profile.android?.buildType !== 'apk') faults.push(`${PROFILE} builds no APK on Android`);
+  if (profile.ios?.simulator !== true) faults.push(`${PROFILE} builds no simulator app on iOS`);
+  return faults;
+}
