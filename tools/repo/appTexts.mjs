@@ -23,7 +23,14 @@ export function appTexts(root = REPO_ROOT) {
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
     /** @param {import('typescript').Node} node */
     const visit = (node) => {
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      if (
+        ts.isStringLiteral(node) ||
+        ts.isNoSubstitutionTemplateLiteral(node) ||
+        ts.isTemplateHead(node) ||
+        ts.isTemplateMiddle(node) ||
+        ts.isTemplateTail(node)
+      ) {
+        // A template's fixed parts are text on screen too (the fonts must hold their characters).
         texts.add(node.text);
       } else if (ts.isJsxText(node) && node.text.trim() !== '') {
         texts.add(node.text.trim());

@@ -7,12 +7,13 @@
 // lines by) and how wide each character is (advances.json, which the label rules measure with).
 // Phones keep the full TTF files.
 // A character the font has no glyph for stops it, naming the text that needs it.
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import * as harfbuzz from 'harfbuzzjs';
 
+import { appTexts } from '../repo/appTexts.mjs';
 import { readBoards } from '../repo/catalogue.mjs';
 import { REPO_ROOT } from '../repo/paths.mjs';
 import { writeAtomically } from '../repo/writeAtomically.mjs';
@@ -45,39 +46,11 @@ export const fontsDir = (root = REPO_ROOT) => path.join(root, 'app', 'assets', '
 /** @typedef {{ text: string, where: string }} AppText */
 
 /**
- * Every character of every string literal, template text and JSX text in a source file.
- * @param {string} source
- * @returns {Set<string>}
- */
-export function textCharacters(source, fileName = 'source.tsx') {
-  const ts = require('typescript');
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false);
-  /** @type {Set<string>} */
-  const found = new Set();
-  /** @param {import('typescript').Node} node */
-  const visit = (node) => {
-    if (
-      ts.isStringLiteral(node) ||
-      ts.isNoSubstitutionTemplateLiteral(node) ||
-      ts.isTemplateHead(node) ||
-      ts.isTemplateMiddle(node) ||
-      ts.isTemplateTail(node) ||
-      ts.isJsxText(node)
-    ) {
-      for (const char of node.text) if (char.trim() !== '' || char === ' ') found.add(char);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(file);
-  return found;
-}
-
-/**
  * What the app draws: the boards' names and labels first (so a missing glyph names them), then
- * the texts of each source file under app/ (tests left out).
+ * every other text of app/'s sources (tools/repo/appTexts.mjs).
  * @returns {AppText[]}
  */
-export function appTexts(root = REPO_ROOT) {
+export function drawnTexts(root = REPO_ROOT) {
   /** @type {AppText[]} */
   const texts = [];
   for (const board of readBoards(root)) {
@@ -86,18 +59,7 @@ export function appTexts(root = REPO_ROOT) {
       texts.push({ text: item.name, where: `a label of the ${board.displayName} board` });
     }
   }
-  const app = path.join(root, 'app');
-  const sources = readdirSync(app, { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.tsx?$/.test(name) && !/\.test(\.web)?\.tsx?$/.test(name))
-    .sort();
-  for (const name of sources) {
-    const file = path.join(app, name);
-    const chars = textCharacters(readFileSync(file, 'utf8'), file);
-    texts.push({
-      text: [...chars].join(''),
-      where: `a text in app/${name.split(path.sep).join('/')}`,
-    });
-  }
+  for (const text of appTexts(root)) texts.push({ text, where: 'a text under app/' });
   return texts;
 }
 
@@ -172,7 +134,7 @@ function missingGlyphs(texts, opened) {
         (char) =>
           `"${char}" (U+${char.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')})`,
       );
-      const subject = where.startsWith('a text in') ? where : `"${text}", ${where},`;
+      const subject = `"${text}", ${where},`;
       lines.push(`${subject} needs ${shown.join(', ')}, which ${family} has no glyph for`);
       break;
     }
@@ -186,7 +148,7 @@ function missingGlyphs(texts, opened) {
  * exactly these texts.
  */
 export function fontState(root = REPO_ROOT) {
-  const texts = appTexts(root);
+  const texts = drawnTexts(root);
   /** @type {Record<string, Buffer>} */
   const files = {};
   /** @type {Record<string, ReturnType<typeof openFont>>} */
@@ -196,7 +158,11 @@ export function fontState(root = REPO_ROOT) {
     opened[family] = openFont(files[family]);
   }
   const missing = missingGlyphs(texts, opened);
-  const characters = [...new Set(ALWAYS + texts.map((t) => t.text).join(''))].sort().join('');
+  // Line breaks and tabs in a source's strings are layout, not glyphs.
+  const characters = [...new Set(ALWAYS + texts.map((t) => t.text).join(''))]
+    .filter((char) => char === ' ' || char.trim() !== '')
+    .sort()
+    .join('');
   /** @type {Record<string, Omit<FontBox, 'advances'>>} */
   const metrics = {};
   /** @type {Record<string, Record<string, number>>} */
