@@ -210,19 +210,38 @@ async function measureGridEnd(page, lastName) {
     const tabs = [...(tabBar?.querySelectorAll('[role="tab"]') ?? [])].map((el) => {
       const { left, right, top, bottom } = el.getBoundingClientRect();
       // Its label: on one line, whole, inside the tab.
-      const text = document.createRange();
-      text.selectNodeContents(el);
-      const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size;
       const label = /** @type {HTMLElement | null} */ (el.querySelector('[dir="auto"]'));
+      const text = document.createRange();
+      text.selectNodeContents(label ?? el);
+      const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size;
       const clipped = label ? label.scrollWidth > label.clientWidth + 0.5 : false;
       const ink = text.getBoundingClientRect();
+      // Where its glyphs reach up and down, in its font and line, against its box.
+      let inkInside = true;
+      if (label) {
+        const style = getComputedStyle(label);
+        const context = /** @type {CanvasRenderingContext2D} */ (
+          document.createElement('canvas').getContext('2d')
+        );
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const m = context.measureText(label.textContent ?? '');
+        const box = label.getBoundingClientRect();
+        const baseline =
+          box.top +
+          (parseFloat(style.lineHeight) - m.fontBoundingBoxAscent - m.fontBoundingBoxDescent) / 2 +
+          m.fontBoundingBoxAscent;
+        inkInside =
+          baseline - m.actualBoundingBoxAscent >= box.top - 0.5 &&
+          baseline + m.actualBoundingBoxDescent <= box.bottom + 0.5;
+      }
       return {
         left,
         right,
         top,
         bottom,
         lines,
-        clipped,
+        // Cut off at its side or its top or foot.
+        clipped: clipped || !inkInside,
         text: { left: ink.left, right: ink.right },
       };
     });
