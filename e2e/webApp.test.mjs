@@ -6,7 +6,6 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { launchWithProfile } from '../tools/browser/chromium.mjs';
 import {
   boardTitle,
   button,
@@ -104,10 +103,13 @@ test.describe('the web app', () => {
     });
   });
 
-  test('passes Chromium’s installability check', async ({ app }) => {
+  test('passes Chromium’s installability check', async ({ app, playwright }) => {
     // Off-the-record profiles (every new context) can never install: this one needs a profile.
     const profile = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'profile-'));
-    const context = await launchWithProfile(profile);
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      // The run's contexts block them; installing needs the worker.
+      serviceWorkers: 'allow',
+    });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(app.baseURL);

@@ -124,21 +124,6 @@ export function browserArgs(/** @type {string[]} */ args = []) {
   ];
 }
 
-/**
- * Headless Chromium on a profile kept in userDataDir, for what the off-the-record contexts of
- * launchBrowser can never do, such as pass the installability check. Media may autoplay.
- * @param {string} userDataDir
- */
-export async function launchWithProfile(userDataDir) {
-  const { chromium } = await import('playwright-core');
-  return chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    args: browserArgs(),
-    // Said outright: inside the test runner a context takes the run's defaults, which block them.
-    serviceWorkers: 'allow',
-  });
-}
-
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   try {
     console.log(ensureChromium());

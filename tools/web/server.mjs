@@ -1,242 +1,42 @@
 // @ts-check
-// A static server for the web export, as a phone's browser would meet it on a host: the export at
-// the site root, byte ranges for media, and the single page behind every route.
-import { Buffer } from 'node:buffer';
-import { createReadStream } from 'node:fs';
+// The web export served as a phone's browser meets it on a static host, by sirv: the export at
+// the site root, a text file as its precompressed sibling when the browser takes that encoding,
+// byte ranges for media, ETag and 304, a page of its own without its `.html` (/privacy) and the
+// single page behind every other route, with the headers a host should send (hosting.mjs).
+// What sirv leaves to its caller is done here, in front of it.
+import { existsSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+
+import { lookup } from 'mrmime';
+import Negotiator from 'negotiator';
+import parseRange from 'range-parser';
+import sirv from 'sirv';
 
 import { hostHeaders } from './hosting.mjs';
 import { ENCODINGS } from './precompress.mjs';
 import { DIST_DIR } from '../repo/paths.mjs';
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.m4a': 'audio/mp4',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.wasm': 'application/wasm',
-};
+const SUFFIXES = Object.values(ENCODINGS).map(({ suffix }) => suffix);
 
-// The export's precompressed siblings, in the order a host prefers them (brotli first).
-const PRECOMPRESSED = Object.entries(ENCODINGS).map(([encoding, { suffix }]) => ({
-  encoding,
-  suffix,
-}));
-
-/** Encodings an Accept-Encoding header allows; `q=0` refuses one, `*` allows the unnamed. */
-function acceptedEncodings(header = '') {
-  const weights = new Map();
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    weights.set(name, q === undefined ? 1 : Number(q));
-  }
-  const allowed = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  return PRECOMPRESSED.filter(({ encoding }) => allowed(encoding));
-}
-
-/** The precompressed file to send instead of `file`, as {file, size, encoding}, or null. */
-async function precompressedFor(file, acceptEncoding) {
-  for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
-    try {
-      const info = await stat(file + suffix);
-      if (info.isFile())
-        return { file: file + suffix, size: info.size, mtime: info.mtimeMs, encoding };
-    } catch {
-      // No such sibling: try the next encoding.
-    }
-  }
-  return null;
-}
+/** Types a browser reads as text, which go out with their charset. */
+const TEXT_TYPE = /^text\/|\/(json|javascript|manifest\+json)$/;
 
 /**
- * One byte range from a Range header: {start, end} inclusive, 'unsatisfiable', or null when the
- * header should be ignored (absent, malformed or multi-range: a full 200 is a valid answer then).
+ * The type of what a path is answered with: a path without an extension is always a page (the
+ * single page, or one of its own found by its `.html`). mrmime has no entry for the favicon.
+ * @param {string} pathname
  */
-function parseRange(header, size) {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const [, first, last] = match;
-  if (first === '' && last === '') return null;
-  if (first === '') {
-    const suffix = Number(last);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(first);
-  if (last !== '' && Number(last) < start) return 'unsatisfiable';
-  if (start >= size) return 'unsatisfiable';
-  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
-  return { start, end };
-}
-
-function isInside(root, file) {
-  return file === root || file.startsWith(root + path.sep);
-}
-
-/** The file to send for a URL path, or null. Never anything outside root, symlinks included. */
-async function resolveFile(root, urlPath) {
-  const candidate = path.resolve(root, '.' + urlPath);
-  if (!isInside(root, candidate)) return { forbidden: true };
-  const tryFile = async (file) => {
-    try {
-      const info = await stat(file);
-      if (info.isDirectory()) return tryFile(path.join(file, 'index.html'));
-      if (!info.isFile()) return null;
-      const real = await realpath(file);
-      if (!isInside(root, real)) return null;
-      return { file: real, size: info.size, mtime: info.mtimeMs };
-    } catch {
-      return null;
-    }
-  };
-  const found = await tryFile(candidate);
-  if (found) return found;
-  if (path.extname(urlPath) === '') {
-    // A page of its own is served without its `.html` (the privacy policy at /privacy), as static
-    // hosts do; other client-side routes have no file behind them, and the single page handles them.
-    const page = urlPath.endsWith('/') ? null : await tryFile(`${candidate}.html`);
-    return page ?? tryFile(path.join(root, 'index.html'));
-  }
-  return null;
-}
-
-async function hasPrecompressed(file) {
-  const found = await Promise.all(
-    PRECOMPRESSED.map(({ suffix }) =>
-      stat(file + suffix).then(
-        (info) => info.isFile(),
-        () => false,
-      ),
-    ),
-  );
-  return found.some(Boolean);
-}
-
-function sendText(res, status, text, extraHeaders = {}) {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    ...extraHeaders,
-  });
-  res.end(res.req.method === 'HEAD' ? undefined : text);
+function contentType(pathname) {
+  const ext = path.extname(pathname);
+  const type = ext ? (lookup(ext) ?? (ext === '.ico' ? 'image/x-icon' : undefined)) : 'text/html';
+  if (!type) return 'application/octet-stream';
+  return TEXT_TYPE.test(type) ? `${type}; charset=utf-8` : type;
 }
 
 /**
- * @typedef {{ file: string, size: number, mtime: number }} FoundFile
- * @typedef {[status: number, text: string, headers?: Record<string, string>]} Refusal
- */
-
-/**
- * Step one: the file a request asks for, or why it gets none.
- * @param {string} rootDir
- * @param {http.IncomingMessage} req
- * @returns {Promise<{ found: FoundFile } | { refusal: Refusal }>}
- */
-async function resolveRequest(rootDir, req) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    return { refusal: [405, 'Method not allowed\n', { Allow: 'GET, HEAD' }] };
-  }
-  const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
-  let urlPath;
-  try {
-    urlPath = decodeURIComponent(rawPath);
-  } catch {
-    return { refusal: [400, 'Bad request\n'] };
-  }
-  if (!urlPath.startsWith('/') || urlPath.includes('\0')) {
-    return { refusal: [400, 'Bad request\n'] };
-  }
-  const found = await resolveFile(rootDir, urlPath);
-  if (!found) return { refusal: [404, 'Not found\n'] };
-  if ('forbidden' in found) return { refusal: [403, 'Forbidden\n'] };
-  return { found };
-}
-
-/**
- * Step two: what goes out for that file, the bytes (a precompressed sibling when the browser
- * takes its encoding) and the headers a host sends with them (hosting.mjs).
- * @param {string} rootDir
- * @param {http.IncomingMessage} req
- * @param {FoundFile} found
- */
-async function replyFor(rootDir, req, found) {
-  const type = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
-  /** @type {Record<string, string | number>} */
-  const headers = {
-    'Content-Type': type,
-    'Accept-Ranges': 'bytes',
-    ...hostHeaders(path.relative(rootDir, found.file), type),
-  };
-  // Ranges are of the file itself (media asks for them), so they are always served plain.
-  const packed = req.headers.range
-    ? null
-    : await precompressedFor(found.file, req.headers['accept-encoding']);
-  if (packed) headers['Content-Encoding'] = packed.encoding;
-  if (packed || (await hasPrecompressed(found.file))) headers.Vary = 'Accept-Encoding';
-  const { file, size, mtime } = packed ?? found;
-  // What is revalidated (no-cache) is never sent twice unchanged: the browser asks
-  // again for some files (the favicon, once a page turns audible), and a host answers 304.
-  headers.ETag = `W/"${size.toString(16)}-${Math.floor(mtime).toString(16)}"`;
-  return { file, size, headers, encoding: packed?.encoding ?? null };
-}
-
-/**
- * Step three: the answer itself: 304 when the browser has it, the range asked for, or all of it.
- * @param {http.IncomingMessage} req
- * @param {http.ServerResponse} res
- * @param {Awaited<ReturnType<typeof replyFor>>} reply
- */
-function send(req, res, { file, size, headers }) {
-  if (req.headers['if-none-match'] === headers.ETag && !req.headers.range) {
-    res.writeHead(304, headers);
-    return res.end();
-  }
-  const range = parseRange(req.headers.range, size);
-  if (range === 'unsatisfiable') {
-    return sendText(res, 416, 'Range not satisfiable\n', {
-      'Accept-Ranges': 'bytes',
-      'Content-Range': `bytes */${size}`,
-    });
-  }
-  const { start, end } = range ?? { start: 0, end: size - 1 };
-  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-  headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
-  res.writeHead(range ? 206 : 200, headers);
-  if (req.method === 'HEAD' || size === 0) return res.end();
-  const stream = createReadStream(file, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
-}
-
-/**
- * Serves `root` (the web export) at the site root, on 127.0.0.1 and a free port unless told
- * otherwise, as a static host does: a text file goes out as its precompressed sibling when the
- * browser accepts that encoding, with the headers a host should send (hosting.mjs).
+ * Serves `root` (the web export) on 127.0.0.1 and a free port unless told otherwise.
  * `log` collects {method, url, range, status, encoding} for every request the server answered.
  */
 export async function startServer({
@@ -247,8 +47,89 @@ export async function startServer({
   const rootDir = await realpath(path.resolve(root)).catch(() => {
     throw new Error(`Nothing to serve: ${root} does not exist. Build it with "npm run build:web".`);
   });
-  const log = [];
+  // dev: every request reads the folder as it is now, as a host does after a redeploy.
+  const serveFile = sirv(rootDir, {
+    dev: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    single: true,
+    extensions: ['html'],
+    // Anything with an extension is a file or nothing; the single page only stands in for routes.
+    ignores: ['\\.[^/]*$'],
+    setHeaders: (res, pathname) => {
+      const type = contentType(pathname);
+      res.setHeader('Content-Type', type);
+      res.setHeader('Accept-Ranges', 'bytes');
+      for (const [name, value] of Object.entries(hostHeaders(pathname, type))) {
+        res.setHeader(name, value);
+      }
+    },
+  });
 
+  /**
+   * Settles the request before sirv takes it: refusals, the encoding, the range.
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @returns {Promise<boolean>} whether it was answered here
+   */
+  async function answeredHere(req, res) {
+    const refuse = (/** @type {number} */ status, headers = {}) => {
+      res.writeHead(status, headers);
+      res.end();
+      return true;
+    };
+    let pathname;
+    try {
+      // As written: a URL object would resolve `..` and read `//x` as a host before any check.
+      pathname = decodeURIComponent((req.url ?? '/').split(/[?#]/, 1)[0] ?? '/');
+    } catch {
+      return refuse(400);
+    }
+    if (pathname.includes('\0')) return refuse(400);
+    // The compressed siblings are the server's to choose, never a file of the site.
+    if (SUFFIXES.some((suffix) => pathname.endsWith(suffix))) return refuse(404);
+    const file = path.join(rootDir, pathname);
+    const real = await realpath(file).catch(() => null);
+    if (real && real !== rootDir && !real.startsWith(rootDir + path.sep)) return refuse(404);
+    // sirv would find /privacy.html for /privacy/; a host has only that folder's index there.
+    if (pathname !== '/' && pathname.endsWith('/') && !existsSync(path.join(file, 'index.html'))) {
+      req.url = '/';
+    }
+
+    // sirv takes any mention of br or gzip as a yes: a weight of 0 is a no.
+    const encodings = new Negotiator(req).encodings(['br', 'gzip']);
+    const accepted = req.headers['accept-encoding']
+      ? encodings.filter((e) => e !== 'identity')
+      : [];
+    req.headers['accept-encoding'] = accepted.join(', ');
+
+    const { range } = req.headers;
+    if (!range) return false;
+    // A range is of the file itself (media asks for them), so it is always served plain.
+    req.headers['accept-encoding'] = '';
+    const size = real && (await stat(real)).isFile() ? (await stat(real)).size : null;
+    // range-parser 1.x refuses a suffix longer than the file, which asks for all of it (its 2.x,
+    // which reads it so, needs Node 22).
+    const suffix = /^bytes=-(\d+)$/.exec(range.trim());
+    const asked = suffix && size !== null && Number(suffix[1]) > size ? 'bytes=0-' : range;
+    const ranges = size === null ? -2 : parseRange(size, asked, { combine: true });
+    if (ranges === -1) {
+      return refuse(416, { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${size}` });
+    }
+    if (ranges === -2 || ranges.type !== 'bytes' || ranges.length !== 1) {
+      // Malformed, several at once (a multipart body) or of no file: the whole file is a valid
+      // answer.
+      delete req.headers.range;
+    } else {
+      // sirv reads only `start-end`. It takes an end of 0 for the file's end, so `bytes=0-0`
+      // gets the whole file as its range, which a media element reads as well.
+      req.headers.range = `bytes=${ranges[0].start}-${ranges[0].end}`;
+    }
+    return false;
+  }
+
+  const log = [];
   const server = http.createServer(async (req, res) => {
     /** @type {{ method?: string, url?: string, range?: string, status: number, encoding: string | null }} */
     const entry = {
@@ -259,18 +140,12 @@ export async function startServer({
       encoding: null,
     };
     log.push(entry);
-    res.on('finish', () => (entry.status = res.statusCode));
-    try {
-      const target = await resolveRequest(rootDir, req);
-      if ('refusal' in target) return sendText(res, ...target.refusal);
-      const reply = await replyFor(rootDir, req, target.found);
-      entry.encoding = reply.encoding;
-      send(req, res, reply);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      if (!res.headersSent) sendText(res, 500, `Internal error: ${message}\n`);
-      else res.destroy();
-    }
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+      entry.encoding =
+        /** @type {string | undefined} */ (res.getHeader('content-encoding')) ?? null;
+    });
+    if (!(await answeredHere(req, res))) serveFile(req, res);
   });
 
   await /** @type {Promise<void>} */ (
