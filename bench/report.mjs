@@ -267,15 +267,29 @@ function rows(results) {
       row(
         'navigation to a tap on it sounding / the link’s floor',
         `${s(profile.toUsable)} / ${s(profile.floor)} = ${times(profile.toUsableOverFloor)}`,
-        '≤ 1.3× floor',
-        profile.gaveUp === 0 && profile.toUsableOverFloor <= 1.3,
+        '≤ 1.2× floor',
+        profile.gaveUp === 0 && profile.toUsableOverFloor <= 1.2,
       );
+      row('bytes over the link before the boards are usable', kB(profile.boardsBytes));
       row(
         'first taps of board one’s clips, link quiet: median (max)',
         `${ms(profile.firstTaps)} (${ms(profile.firstTapsMax)})`,
         'each ≤ 100 ms',
         Number.isFinite(profile.firstTaps) && profile.firstTapsMax <= 100,
       );
+    }
+    for (const profile of slow.noCaching ?? []) {
+      section(
+        `Slow link: ${profile.profile.name}, a host that sends no caching headers (median of ${profile.runs})`,
+      );
+      row(
+        'navigation to a tap on the first tile sounding / the link’s floor',
+        `${s(profile.toUsable)} / ${s(profile.floor)} = ${times(profile.toUsableOverFloor)}` +
+          (profile.messageShown ? ', the message showed' : ''),
+        '≤ 1.2× floor',
+        profile.gaveUp === 0 && !profile.messageShown && profile.toUsableOverFloor <= 1.2,
+      );
+      row('bytes over the link before the boards are usable', kB(profile.boardsBytes));
     }
     const crawl = slow.crawl;
     row(

@@ -24,6 +24,7 @@ import { splashStart } from './splashStart.mjs';
 import { startup } from './startup.mjs';
 import { tapToSound } from './tapToSound.mjs';
 import { ensureChromium, launchBrowser } from '../tools/browser/chromium.mjs';
+import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import { catalogues } from '../tools/repo/catalogue.mjs';
 import { parseCommand } from '../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
@@ -150,7 +151,15 @@ try {
   await measure('tap', 'tapToSound', () => tapToSound(browser, server.baseURL, inTileOrder));
   await measure('resources', 'resources', () => resources(browser, server.baseURL));
   await measure('scroll', 'scrolling', () => scrolling(browser, server.baseURL));
-  await measure('slow', 'slowLink', () => slowLink(browser, server.baseURL));
+  await measure('slow', 'slowLink', async () => {
+    // The same export from a host that sends no caching headers, interleaved with the other.
+    const noCache = await startFaultyLink(server.baseURL, { caching: false });
+    try {
+      return await slowLink(browser, server.baseURL, { noCacheURL: noCache.baseURL });
+    } finally {
+      await noCache.close();
+    }
+  });
   await browser.close();
   await measure('autoplay', 'autoplay', () => gestureAutoplay(server.baseURL));
   // Last and alone: it starts a browser of its own and would slow anything beside it.

@@ -175,6 +175,7 @@ const summarise = (/** @type {Profile} */ profile, /** @type {any[]} */ runs) =>
   toFirstTile: medianOf(runs, 'toFirstTile'),
   toUsable: medianOf(runs, 'toUsable'),
   floor: medianOf(runs, 'floor'),
+  boardsBytes: medianOf(runs, 'boardsBytes'),
   toUsableOverFloor: median(runs.map((run) => run.toUsable / run.floor)),
   firstTaps: median(runs.flatMap((run) => run.firstTaps)),
   firstTapsMax: Math.max(...runs.flatMap((run) => run.firstTaps)),
@@ -183,16 +184,24 @@ const summarise = (/** @type {Profile} */ profile, /** @type {any[]} */ runs) =>
 });
 
 /**
- * Both profiles, cold start by cold start in turn, then the crawl once.
+ * Both profiles, cold start by cold start in turn, then the crawl once. With `noCacheURL` (the
+ * same export through a host that sends no caching headers), each cold start is followed by one
+ * there, on the same profile.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseURL
+ * @param {{ runs?: number, noCacheURL?: string }} [options]
  */
-export async function slowLink(browser, baseURL, { runs = 3 } = {}) {
+export async function slowLink(browser, baseURL, { runs = 3, noCacheURL } = {}) {
   /** @type {any[][]} */
   const byProfile = PROFILES.map(() => []);
+  /** @type {any[][]} */
+  const noCaching = PROFILES.map(() => []);
   for (let i = 0; i < runs; i += 1) {
     for (const [p, profile] of PROFILES.entries()) {
       byProfile[p].push(await coldStart(browser, baseURL, profile));
+      if (noCacheURL) {
+        noCaching[p].push(await coldStart(browser, noCacheURL, profile, { firstTaps: false }));
+      }
     }
   }
   const crawl = await coldStart(browser, baseURL, CRAWL, { firstTaps: false });
@@ -200,8 +209,11 @@ export async function slowLink(browser, baseURL, { runs = 3 } = {}) {
     method:
       'fresh context per cold start, 360×800 at ratio 3 with touch, brotli from the static ' +
       'server, CDP Network.emulateNetworkConditions and Emulation.setCPUThrottlingRate; usable ' +
-      'is navigation to a tap on the first tile sounding; floor as in coldStart()',
+      'is navigation to a tap on the first tile sounding; floor as in coldStart(); the ' +
+      'no-caching runs go through a link that drops Cache-Control, ETag, Last-Modified and ' +
+      'Expires, interleaved with the others',
     profiles: PROFILES.map((profile, p) => summarise(profile, byProfile[p])),
+    noCaching: noCacheURL ? PROFILES.map((profile, p) => summarise(profile, noCaching[p])) : [],
     crawl: summarise(CRAWL, [crawl]),
   };
 }

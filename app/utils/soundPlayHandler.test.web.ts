@@ -341,7 +341,7 @@ describe('the media element path', () => {
     expect(sounding()).toEqual([urlOf(a)]);
   });
 
-  test('a browser that refuses to make the output plays the clip through an element', () => {
+  test('a browser that refuses to make the output plays the clip through an element', async () => {
     Object.assign(globalThis, {
       AudioContext: class {
         constructor() {
@@ -350,13 +350,16 @@ describe('the media element path', () => {
       },
     });
     player.soundPlayHandler(a);
+    await settle();
     expect(fakeAudio.createdPlayers.map((p) => p.source)).toEqual([soundFiles[a]]);
   });
 
-  test('without Web Audio every clip plays through an element and nothing is decoded ahead', () => {
+  test('without Web Audio every clip plays through an element and nothing is decoded ahead', async () => {
     delete (globalThis as Record<string, unknown>).AudioContext;
     player.decodeAhead([a], [b]);
     player.soundPlayHandler(a);
+    // The element player is fetched with the first clip that needs it; later ones start at once.
+    await settle();
     player.soundPlayHandler(b);
     expect(idle).toHaveLength(0);
     expect(fetched).toHaveLength(0);
@@ -364,6 +367,14 @@ describe('the media element path', () => {
       [soundFiles[a], true],
       [soundFiles[b], false],
     ]);
+  });
+
+  test('a clip cut off while the element player is still on its way never plays', async () => {
+    delete (globalThis as Record<string, unknown>).AudioContext;
+    player.soundPlayHandler(a);
+    player.soundPlayHandler(b);
+    await settle();
+    expect(fakeAudio.createdPlayers.map((p) => p.source)).toEqual([soundFiles[b]]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
+import type { AudioSource } from 'expo-audio';
 
-import { startClipPlayer, type Voice } from './startClipPlayer';
+import type { Voice } from './startClipPlayer';
 import { soundFiles, type SoundStem } from '../data/soundFiles';
 import { prefersLessData } from '../webStartup/prefersLessData';
 
@@ -31,6 +32,35 @@ let output: AudioContext | null = null;
 let decoder: OfflineAudioContext | null = null;
 /** What sounds or is about to, shared by both boards. */
 let current: Voice | null = null;
+
+/**
+ * The media element player (expo-audio), for a clip Web Audio cannot play: fetched the first time
+ * one needs it, so that the boards' download carries none of it where Web Audio plays every clip.
+ */
+let elementPlayer: typeof import('./startClipPlayer') | null = null;
+let elementPlayerLoading: Promise<typeof import('./startClipPlayer')> | null = null;
+
+/** Plays a clip through a media element: at once once the player is here, else when it comes. */
+function startElementPlayer(source: AudioSource): Voice {
+  if (elementPlayer) return elementPlayer.startClipPlayer(source);
+  let voice: Voice | null = null;
+  let stopped = false;
+  elementPlayerLoading ??= import('./startClipPlayer');
+  elementPlayerLoading.then(
+    (module) => {
+      elementPlayer = module;
+      if (!stopped) voice = module.startClipPlayer(source);
+    },
+    // Not fetched: this clip stays quiet, and the next one that needs the player asks again.
+    () => (elementPlayerLoading = null),
+  );
+  return {
+    stop() {
+      stopped = true;
+      voice?.stop();
+    },
+  };
+}
 
 const hasWebAudio = () =>
   typeof AudioContext !== 'undefined' && typeof OfflineAudioContext !== 'undefined';
@@ -121,11 +151,11 @@ export function soundPlayHandler(stem: SoundStem): void {
     const source = soundFiles[stem];
     const context = hasWebAudio() ? outputInPress() : null;
     if (!context) {
-      current = startClipPlayer(source);
+      current = startElementPlayer(source);
       return;
     }
     const play = (buffer: AudioBuffer | null) =>
-      buffer ? startBuffer(context, buffer) : startClipPlayer(source);
+      buffer ? startBuffer(context, buffer) : startElementPlayer(source);
     const clip = decode(stem, url, 'high');
     if (clip.buffer !== undefined) {
       current = play(clip.buffer);
