@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import * as harfbuzz from 'harfbuzzjs';
 
-import { appTexts } from '../repo/appTexts.mjs';
+import { appSources, sourceTexts } from '../repo/appTexts.mjs';
 import { readBoards } from '../repo/catalogue.mjs';
 import { REPO_ROOT } from '../repo/paths.mjs';
 import { writeAtomically } from '../repo/writeAtomically.mjs';
@@ -47,10 +47,10 @@ export const fontsDir = (root = REPO_ROOT) => path.join(root, 'app', 'assets', '
 
 /**
  * What the app draws: the boards' names and labels first (so a missing glyph names them), then
- * every other text of app/'s sources (tools/repo/appTexts.mjs).
+ * the texts of each source file under app/ (tests left out), as the characters they hold.
  * @returns {AppText[]}
  */
-export function drawnTexts(root = REPO_ROOT) {
+function appTexts(root = REPO_ROOT) {
   /** @type {AppText[]} */
   const texts = [];
   for (const board of readBoards(root)) {
@@ -59,7 +59,11 @@ export function drawnTexts(root = REPO_ROOT) {
       texts.push({ text: item.name, where: `a label of the ${board.displayName} board` });
     }
   }
-  for (const text of appTexts(root)) texts.push({ text, where: 'a text under app/' });
+  for (const { file, name } of appSources(root)) {
+    const chars = new Set(sourceTexts(file).flatMap(({ text }) => [...text]));
+    const drawn = [...chars].filter((char) => char.trim() !== '' || char === ' ');
+    texts.push({ text: drawn.join(''), where: `a text in app/${name}` });
+  }
   return texts;
 }
 
@@ -134,7 +138,7 @@ function missingGlyphs(texts, opened) {
         (char) =>
           `"${char}" (U+${char.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')})`,
       );
-      const subject = `"${text}", ${where},`;
+      const subject = where.startsWith('a text in') ? where : `"${text}", ${where},`;
       lines.push(`${subject} needs ${shown.join(', ')}, which ${family} has no glyph for`);
       break;
     }
@@ -148,7 +152,7 @@ function missingGlyphs(texts, opened) {
  * exactly these texts.
  */
 export function fontState(root = REPO_ROOT) {
-  const texts = drawnTexts(root);
+  const texts = appTexts(root);
   /** @type {Record<string, Buffer>} */
   const files = {};
   /** @type {Record<string, ReturnType<typeof openFont>>} */
@@ -158,11 +162,7 @@ export function fontState(root = REPO_ROOT) {
     opened[family] = openFont(files[family]);
   }
   const missing = missingGlyphs(texts, opened);
-  // Line breaks and tabs in a source's strings are layout, not glyphs.
-  const characters = [...new Set(ALWAYS + texts.map((t) => t.text).join(''))]
-    .filter((char) => char === ' ' || char.trim() !== '')
-    .sort()
-    .join('');
+  const characters = [...new Set(ALWAYS + texts.map((t) => t.text).join(''))].sort().join('');
   /** @type {Record<string, Omit<FontBox, 'advances'>>} */
   const metrics = {};
   /** @type {Record<string, Record<string, number>>} */
