@@ -5,10 +5,11 @@
 //
 // - plain.html: a hand-written soundboard, one button per clip of both boards, each click making
 //   one new audio element for its clip (and releasing the one before, as the app's player must).
-// - floor.html: one button that plays the next clip of a list, as a bare audio element (the least
-//   any player built on media elements can take), from a blob fetched in advance (what
-//   expo-audio's preload() hands its players on the web), or as a Web Audio buffer decoded in
-//   advance (the least the browser can take at all), each tap cutting off the one before.
+// - floor.html: one button that plays the next clip of a list as the press is let go, as a bare
+//   audio element (the least any player built on media elements can take), from a blob fetched in
+//   advance (what expo-audio's preload() hands its players on the web), or as a Web Audio buffer
+//   decoded in advance (the least the browser can take at all), each tap cutting off the one
+//   before.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -118,7 +119,8 @@ function floorScript() {
     state.current = source;
   };
 
-  document.getElementById('tap')?.addEventListener('click', () => {
+  // On the finger's lift, as the app's tiles play: both answer the same event of the same press.
+  document.getElementById('tap')?.addEventListener('pointerup', () => {
     const url = /** @type {string} */ (state.url);
     state.stop();
     if (state.mode === 'element') playElement(url);

@@ -3,6 +3,9 @@
 // the large screens (tablets, foldables, Chromebooks) where Android 16 no longer holds an app to
 // its portrait lock.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import {
   button,
@@ -15,6 +18,7 @@ import {
 import { test } from '../tools/browser/test.mjs';
 import { appConstant } from '../tools/repo/appSource.mjs';
 import { BOARD_ONE, BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
+import { fontsDir, WEIGHTS } from '../tools/web/fonts.mjs';
 
 /** [width, height, pixel ratio] */
 const VIEWPORTS = [
@@ -206,19 +210,38 @@ async function measureGridEnd(page, lastName) {
     const tabs = [...(tabBar?.querySelectorAll('[role="tab"]') ?? [])].map((el) => {
       const { left, right, top, bottom } = el.getBoundingClientRect();
       // Its label: on one line, whole, inside the tab.
-      const text = document.createRange();
-      text.selectNodeContents(el);
-      const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size;
       const label = /** @type {HTMLElement | null} */ (el.querySelector('[dir="auto"]'));
+      const text = document.createRange();
+      text.selectNodeContents(label ?? el);
+      const lines = new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size;
       const clipped = label ? label.scrollWidth > label.clientWidth + 0.5 : false;
       const ink = text.getBoundingClientRect();
+      // Where its glyphs reach up and down, in its font and line, against its box.
+      let inkInside = true;
+      if (label) {
+        const style = getComputedStyle(label);
+        const context = /** @type {CanvasRenderingContext2D} */ (
+          document.createElement('canvas').getContext('2d')
+        );
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const m = context.measureText(label.textContent ?? '');
+        const box = label.getBoundingClientRect();
+        const baseline =
+          box.top +
+          (parseFloat(style.lineHeight) - m.fontBoundingBoxAscent - m.fontBoundingBoxDescent) / 2 +
+          m.fontBoundingBoxAscent;
+        inkInside =
+          baseline - m.actualBoundingBoxAscent >= box.top - 0.5 &&
+          baseline + m.actualBoundingBoxDescent <= box.bottom + 0.5;
+      }
       return {
         left,
         right,
         top,
         bottom,
         lines,
-        clipped,
+        // Cut off at its side or its top or foot.
+        clipped: clipped || !inkInside,
         text: { left: ink.left, right: ink.right },
       };
     });
@@ -337,6 +360,104 @@ test.describe('every screen size, with touch', () => {
       checkSettings(await page.evaluate(measureSettings));
       await button(page, 'Back').tap();
       await settingsTitle(page).waitFor({ state: 'detached' });
+    });
+  }
+});
+
+/** An owner's names, accented and long, for boards whose own names are whatever the data says. */
+const OWNER_NAMES = ['RENÉE', 'BARNABY QUILL'].slice(0, BOARDS.length);
+
+const require = createRequire(import.meta.url);
+/** @type {Map<string, Promise<Buffer>>} */
+const ownerFonts = new Map();
+/** A weight's web font holding the owner's names too, as the build would make it for them. */
+function ownerFont(/** @type {string} */ family) {
+  if (!ownerFonts.has(family)) {
+    const ttf = readFileSync(
+      require.resolve(WEIGHTS[/** @type {keyof typeof WEIGHTS} */ (family)]),
+    );
+    const characters = readFileSync(path.join(fontsDir(), 'characters.txt'), 'utf8').trim();
+    ownerFonts.set(
+      family,
+      require('subset-font')(ttf, characters + OWNER_NAMES.join(''), { targetFormat: 'woff2' }),
+    );
+  }
+  return /** @type {Promise<Buffer>} */ (ownerFonts.get(family));
+}
+
+/** A response's headers without those of its encoding, for a body handed back decoded. */
+const plainHeaders = (/** @type {Record<string, string>} */ headers) =>
+  Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !/^content-(encoding|length)$/i.test(name)),
+  );
+
+/**
+ * The page as the build would be with the boards renamed: each board's name in the app's
+ * scripts swapped for an owner's as they load, and the fonts holding the new letters.
+ * @type {import('../tools/browser/openApp.mjs').RouteRule[]}
+ */
+const RENAMED = [
+  {
+    url: /\/_expo\/static\/js\/web\/[^/]+\.js$/,
+    handler: async (route) => {
+      const response = await route.fetch();
+      let body = await response.text();
+      BOARDS.forEach((name, i) => {
+        const owner = JSON.stringify(OWNER_NAMES[i])
+          .slice(1, -1)
+          .replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+        for (const quote of ["'", '"'])
+          body = body.replaceAll(`${quote}${name}${quote}`, `${quote}${owner}${quote}`);
+      });
+      await route.fulfill({ response, body, headers: plainHeaders(response.headers()) });
+    },
+  },
+  {
+    url: /\/(LeagueSpartan-\w+)\.[0-9a-f]+\.woff2$/,
+    handler: async (route) => {
+      const family = /** @type {string} */ (
+        /\/(LeagueSpartan-\w+)\./.exec(route.request().url())?.[1]
+      );
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: await ownerFont(family),
+        headers: plainHeaders(response.headers()),
+      });
+    },
+  },
+];
+
+test.describe('an owner’s names, accented and long, on the narrowest phone and a common one', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const [width, height] of [
+    [320, 568],
+    [390, 844],
+  ]) {
+    test(`${width} x ${height}: ${OWNER_NAMES.join(' and ')} show whole, in their place and their tabs`, async ({
+      app,
+    }) => {
+      const { page } = await app.open({
+        viewport: { width, height },
+        deviceScaleFactor: 3,
+        route: RENAMED,
+      });
+      await boardTitle(page, OWNER_NAMES[0]).waitFor({ timeout: 15_000 });
+      for (const [i, title] of OWNER_NAMES.entries()) {
+        if (i > 0) {
+          await tab(page, title).tap();
+          await boardTitle(page, title).waitFor();
+        }
+        await page.evaluate(() => document.fonts.ready);
+        checkBoard(title, await page.evaluate(measureBoard, title));
+        checkGridEnd(
+          title,
+          await measureGridEnd(
+            page,
+            /** @type {string} */ (catalogues[BOARDS[i] ?? '']?.at(-1)?.name),
+          ),
+        );
+      }
     });
   }
 });

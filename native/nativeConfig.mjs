@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { filesUnder } from '../tools/repo/paths.mjs';
+
 // Expo's own readers, as prebuild uses them; these packages publish CommonJS without exports maps.
 const require = createRequire(import.meta.url);
 /** @type {typeof import('@expo/plist').default} */
@@ -47,6 +49,9 @@ const DEV_MARKS = [
   { name: 'the development launcher', pattern: /Expo Dev Launcher|\bDEV_CLIENT_|\bEXDevMenu/ },
 ];
 
+/** Nested packages, examples and tests are not part of the package's pod. */
+const NOT_THE_POD = /(^|[\\/])(node_modules|example|examples|apps|__tests__|test|tests)([\\/]|$)/;
+
 const DEV_PLIST_KEYS = ['NSBonjourServices', 'NSLocalNetworkUsageDescription'];
 
 /** @param {string} file */
@@ -81,24 +86,6 @@ export async function linkedPackages(projectRoot, platform) {
     dependency ? [dependency.path] : [],
   );
   return [path.join(projectRoot, 'node_modules', 'react-native'), ...folders];
-}
-
-/**
- * @param {string} dir
- * @param {(name: string) => boolean} wanted
- * @returns {string[]}
- */
-function filesUnder(dir, wanted) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      // Nested packages, examples and tests are not part of the package's pod.
-      if (/^(node_modules|example|examples|apps|__tests__|test|tests)$/.test(entry.name)) return [];
-      return filesUnder(full, wanted);
-    }
-    return wanted(entry.name) ? [full] : [];
-  });
 }
 
 /**
@@ -162,7 +149,11 @@ export function podApiCategories(packageFolders) {
   /** @type {Map<string, string[]>} */
   const categories = new Map();
   for (const folder of packageFolders) {
-    for (const file of filesUnder(folder, (name) => name.endsWith('.xcprivacy'))) {
+    const manifests = filesUnder(folder).filter(
+      (file) =>
+        file.endsWith('.xcprivacy') && !NOT_THE_POD.test(path.relative(folder, path.dirname(file))),
+    );
+    for (const file of manifests) {
       for (const api of readPlist(file).NSPrivacyAccessedAPITypes ?? []) {
         const type = api.NSPrivacyAccessedAPIType;
         categories.set(type, [...(categories.get(type) ?? []), file]);

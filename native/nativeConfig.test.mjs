@@ -1,9 +1,18 @@
 // @ts-check
 // Each fault the native check exists for, planted in a small project that is otherwise clean.
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { androidFaults, buildSetupFaults, iosFaults, prebuildWarnings } from './nativeConfig.mjs';
+import {
+  androidFaults,
+  buildSetupFaults,
+  iosFaults,
+  podApiCategories,
+  prebuildWarnings,
+} from './nativeConfig.mjs';
 import { TEMPLATE } from './prebuild.mjs';
 
 /** @param {string} name @param {string} [node] */
@@ -190,6 +199,36 @@ describe('iOS', () => {
       NSLocalNetworkUsageDescription: 'Metro',
     });
     assert.deepEqual(iosFaults(project, podCategories, 'development'), []);
+  });
+});
+
+describe('pod privacy manifests', () => {
+  test("a package's own manifests count; nested packages, examples and tests do not", (t) => {
+    const pkg = mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'pod-'));
+    t.after(() => rmSync(pkg, { recursive: true, force: true }));
+    /** @param {string} file @param {string} category */
+    const manifest = (file, category) => {
+      mkdirSync(path.dirname(path.join(pkg, file)), { recursive: true });
+      const api = `<dict><key>NSPrivacyAccessedAPIType</key><string>${category}</string></dict>`;
+      const plist = `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>NSPrivacyAccessedAPITypes</key><array>${api}</array></dict></plist>`;
+      writeFileSync(path.join(pkg, file), plist);
+    };
+    manifest('ios/PrivacyInfo.xcprivacy', 'Own');
+    manifest('ios/Resources/Deep.xcprivacy', 'Deep');
+    manifest('testing/PrivacyInfo.xcprivacy', 'NotATestFolder');
+    for (const folder of [
+      'node_modules/x',
+      'example/ios',
+      'apps/demo',
+      '__tests__',
+      'tests',
+      'ios/test',
+    ]) {
+      manifest(`${folder}/PrivacyInfo.xcprivacy`, folder);
+    }
+    const found = podApiCategories([pkg, path.join(pkg, 'missing')]);
+    assert.deepEqual([...found.keys()].sort(), ['Deep', 'NotATestFolder', 'Own']);
+    assert.deepEqual(found.get('Own'), [path.join(pkg, 'ios/PrivacyInfo.xcprivacy')]);
   });
 });
 

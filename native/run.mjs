@@ -4,6 +4,7 @@
 // belongs to a newer SDK. The native folders are generated each time (--clean): nothing
 // hand-made lives there, and a project left from the other variant would keep its entries.
 import { TEMPLATE } from './prebuild.mjs';
+import { parseCommand } from '../tools/repo/cli.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
 import { ProcessError, run } from '../tools/repo/run.mjs';
 
@@ -15,15 +16,9 @@ const USAGE = `Usage: npm run native:prebuild | npm run android | npm run ios [-
   android    prebuild, then expo run:android (development unless APP_VARIANT says); flags go
   ios        to expo run:* (for example -- --device)`;
 
+// Flags are expo's, passed on as given.
+parseCommand(USAGE, { options: {}, strict: false });
 const [command, ...flags] = process.argv.slice(2);
-if (command === undefined) {
-  console.error(USAGE);
-  process.exit(2);
-}
-if ([command, ...flags].some((arg) => arg === '--help' || arg === '-h')) {
-  console.log(USAGE);
-  process.exit(0);
-}
 
 /** @param {string[]} args @param {NodeJS.ProcessEnv} env */
 function expo(args, env) {
@@ -45,6 +40,6 @@ if (command === 'prebuild') {
   expo([...prebuild, '--platform', command], env);
   expo([`run:${command}`, ...flags], env);
 } else {
-  console.error(`unknown command ${command}\n\n${USAGE}`);
+  console.error(command ? `unknown command ${command}\n\n${USAGE}` : USAGE);
   process.exit(2);
 }

@@ -3,10 +3,17 @@ import { join } from 'path';
 
 import { Mp3Error, readMp3, type Mp3Facts } from './clipAudio';
 import { celebrityOneData } from '../app/data/celebrityOneData';
+import { celebrityTwoData } from '../app/data/celebrityTwoData';
 import { CLIP_FORMAT } from '../scripts/media/clips/ffmpeg.mjs';
 
-// Any clip from the generator will do; it is 22.05 kHz mono CBR 56 kbit/s.
-const stem = celebrityOneData[0]!.sound;
+// Any clip from the generator will do; it is 22.05 kHz mono CBR 56 kbit/s. An owner's recording
+// (listed in recordings.json) is trimmed and faded, so its length is its own: take a generated
+// one while there is any.
+const recordings: Record<string, unknown> = JSON.parse(
+  readFileSync(join(__dirname, '../app/assets/recordings.json'), 'utf8'),
+);
+const stems = [...celebrityOneData, ...celebrityTwoData].map((item) => item.sound);
+const stem = stems.find((s) => !(s in recordings)) ?? stems[0]!;
 const clip = new Uint8Array(readFileSync(join(__dirname, '../app/assets/sounds', `${stem}.mp3`)));
 
 function concat(...parts: Uint8Array[]): Uint8Array {

@@ -101,7 +101,8 @@ describe('the label rules themselves', () => {
     ],
     ['a word wider than the tile', 'SUPERCALIFRAGILISTIC', [/word too wide.*SUPERCALIFRAGILISTIC/]],
     ['stray spaces', ' HI  THERE', [/space at an end or two in a row/]],
-    ['a character the fonts lack', 'HÉ', [/has É, which the web's fonts do not hold/]],
+    // Cyrillic: League Spartan has none, so no build ever puts it in the subsets.
+    ['a character the fonts lack', 'HI П', [/has П, which the web's fonts do not hold/]],
     ['nothing', ' ', [/is empty/]],
   ] as [string, string, RegExp[]][])('%s', (_case, label, expected) => {
     const problems = labelProblems(label);

@@ -8,13 +8,14 @@ import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import type { CelebrityTabParamList } from './types';
 import { TITLE_GAP } from '../components/oneLineFit';
 import { useOneLineFit } from '../components/useOneLineFit';
 import { TextBold700 } from '../components/WeightedText';
 import { boards, celebrityOneBoard, celebrityTwoBoard, type BoardDescriptor } from '../data/boards';
 import { CelebrityOneScreen, CelebrityTwoScreen } from '../screens/CelebrityScreens';
 import { colors, fonts } from '../theme';
-import type { CelebrityTabParamList } from './types';
+import { inkLineHeight } from '../theme/fonts';
 
 // react-native-screens is off on the web unless asked for, and without it the tab navigator keeps
 // the board left behind displayed under the focused one: hidden from screen readers, yet still in
@@ -68,8 +69,10 @@ function BoardTabLabel({ board, focused }: { board: BoardDescriptor; focused: bo
     styles.label.fontSize,
     look.fontFamily,
   );
+  // On one line its box clips it: the line is as tall as the font's accents reach.
+  const lineHeight = inkLineHeight(look.fontFamily, fitted?.fontSize ?? styles.label.fontSize);
   return (
-    <TextBold700 {...fit} style={[styles.label, look, fitted]}>
+    <TextBold700 {...fit} style={[styles.label, look, fitted, { lineHeight }]}>
       {board.displayName}
     </TextBold700>
   );

@@ -6,14 +6,13 @@
 // below is what --help prints). A file that cannot make a clip is named with the reason and skipped; the others go on, and
 // the exit status is 1. A clip is only ever replaced whole, by a rename.
 
-import { rmSync, statSync } from 'node:fs';
+import { renameSync, rmSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 import { AudioFileError, decodeAudioFile, requireFfmpeg } from './clips/ffmpeg.mjs';
 import { masterClip } from './clips/master.mjs';
 import {
   clipStems,
-  install,
   loadCatalogue,
   makeWorkDir,
   projectPaths,
@@ -106,7 +105,7 @@ async function main() {
         if (statSync(source).size === 0) throw new AudioFileError('is empty');
         const temp = join(work, `${stem}.mp3`);
         const clip = masterClip(decodeAudioFile(source), temp);
-        install(temp, join(soundsDir, `${stem}.mp3`));
+        renameSync(temp, join(soundsDir, `${stem}.mp3`));
         recordings[stem] = {
           from: name,
           seconds: round(clip.seconds),

@@ -77,9 +77,11 @@ describe('npm run pictures', () => {
     )
       .png()
       .toFile(path.join(input, 'logo.png'));
-    // A thumbnail, and a file that only calls itself a picture.
-    await draw('width="240" height="180"><rect width="240" height="180" fill="#888"/>')
+    // A thumbnail taken with the phone on its side (240×180 once turned as its flag says), and a
+    // file that only calls itself a picture.
+    await draw('width="180" height="240"><rect width="180" height="240" fill="#888"/>')
       .webp()
+      .withMetadata({ orientation: 6 })
       .toFile(path.join(input, 'thumb.webp'));
     writeFileSync(path.join(input, 'ic_obrante_header_image.png'), 'not a picture at all');
     writeFileSync(
@@ -140,8 +142,12 @@ describe('npm run pictures', () => {
     );
 
     // The App Store's icon has no alpha channel; the adaptive foreground keeps inside the safe circle.
-    const appIcon = await sharp(path.join(root, 'app/assets/images/app_icon.png')).metadata();
+    const appIconFile = path.join(root, 'app/assets/images/app_icon.png');
+    const appIcon = await sharp(appIconFile).metadata();
     assert.deepEqual([appIcon.channels, appIcon.hasAlpha], [3, false]);
+    // On the owner's background colour.
+    const corner = await sharp(appIconFile).extract({ left: 0, top: 0, width: 1, height: 1 });
+    assert.deepEqual([...(await corner.raw().toBuffer())], [0x12, 0x34, 0x56]);
     const { data, info } = await sharp(path.join(root, 'app/assets/images/adaptive_icon.png'))
       .raw()
       .toBuffer({ resolveWithObject: true });

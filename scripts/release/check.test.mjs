@@ -16,7 +16,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { STOCK_BOARD_NAMES, TEMPLATE } from './stock.mjs';
 import { DEVICES, SCREENS, screenshotDir } from './storeScreenshots.mjs';
@@ -59,6 +59,8 @@ for (const file of ['app.json', 'PRIVACY.md', 'app']) {
   writeFileSync(path.join(root, 'app/assets/pictures.json'), '{}');
   rmSync(path.join(root, 'app/assets/videos/splashScreenVideo.json'), { force: true });
 }
+// The fonts as a build would leave them for the stock names.
+before(() => makeFonts({ root }));
 
 /** @param {string[]} args */
 function check(...args) {
@@ -147,11 +149,14 @@ describe('npm run release:check', () => {
       check().output,
       /60 of 70 clips are synthesised stand-ins; 10 are your recordings \(listed in app\/assets\/recordings\.json\)/,
     );
-    // The accent in a new name is not in the fonts until the build makes them.
-    assert.match(
-      check().output,
-      /fonts .* were made for other texts[^\n]*\n\s+fix: npm run build:web/,
-    );
+    // The accent in a new name is not in the fonts until the build makes them (unless a label
+    // of this checkout's owner brought it already).
+    const characters = readFileSync(path.join(root, 'app/assets/fonts/characters.txt'), 'utf8');
+    if (!characters.includes('É'))
+      assert.match(
+        check().output,
+        /fonts .* were made for other texts[^\n]*\n\s+fix: npm run build:web/,
+      );
     await makeFonts({ root });
     edit('app/assets/recordings.json', () =>
       JSON.stringify(Object.fromEntries(stems.map((stem) => [stem, { from: `${stem}.wav` }]))),

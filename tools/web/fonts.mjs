@@ -7,12 +7,13 @@
 // lines by) and how wide each character is (advances.json, which the label rules measure with).
 // Phones keep the full TTF files.
 // A character the font has no glyph for stops it, naming the text that needs it.
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import * as harfbuzz from 'harfbuzzjs';
 
+import { appSources, sourceTexts } from '../repo/appTexts.mjs';
 import { readBoards } from '../repo/catalogue.mjs';
 import { REPO_ROOT } from '../repo/paths.mjs';
 import { writeAtomically } from '../repo/writeAtomically.mjs';
@@ -45,39 +46,11 @@ export const fontsDir = (root = REPO_ROOT) => path.join(root, 'app', 'assets', '
 /** @typedef {{ text: string, where: string }} AppText */
 
 /**
- * Every character of every string literal, template text and JSX text in a source file.
- * @param {string} source
- * @returns {Set<string>}
- */
-export function textCharacters(source, fileName = 'source.tsx') {
-  const ts = require('typescript');
-  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false);
-  /** @type {Set<string>} */
-  const found = new Set();
-  /** @param {import('typescript').Node} node */
-  const visit = (node) => {
-    if (
-      ts.isStringLiteral(node) ||
-      ts.isNoSubstitutionTemplateLiteral(node) ||
-      ts.isTemplateHead(node) ||
-      ts.isTemplateMiddle(node) ||
-      ts.isTemplateTail(node) ||
-      ts.isJsxText(node)
-    ) {
-      for (const char of node.text) if (char.trim() !== '' || char === ' ') found.add(char);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(file);
-  return found;
-}
-
-/**
  * What the app draws: the boards' names and labels first (so a missing glyph names them), then
- * the texts of each source file under app/ (tests left out).
+ * the texts of each source file under app/ (tests left out), as the characters they hold.
  * @returns {AppText[]}
  */
-export function appTexts(root = REPO_ROOT) {
+function appTexts(root = REPO_ROOT) {
   /** @type {AppText[]} */
   const texts = [];
   for (const board of readBoards(root)) {
@@ -86,17 +59,10 @@ export function appTexts(root = REPO_ROOT) {
       texts.push({ text: item.name, where: `a label of the ${board.displayName} board` });
     }
   }
-  const app = path.join(root, 'app');
-  const sources = readdirSync(app, { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.tsx?$/.test(name) && !/\.test(\.web)?\.tsx?$/.test(name))
-    .sort();
-  for (const name of sources) {
-    const file = path.join(app, name);
-    const chars = textCharacters(readFileSync(file, 'utf8'), file);
-    texts.push({
-      text: [...chars].join(''),
-      where: `a text in app/${name.split(path.sep).join('/')}`,
-    });
+  for (const { file, name } of appSources(root)) {
+    const chars = new Set(sourceTexts(file).flatMap(({ text }) => [...text]));
+    const drawn = [...chars].filter((char) => char.trim() !== '' || char === ' ');
+    texts.push({ text: drawn.join(''), where: `a text in app/${name}` });
   }
   return texts;
 }

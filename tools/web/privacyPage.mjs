@@ -25,9 +25,14 @@ const PRIVACY_FILE = 'privacy.html';
  * @param {{ appName: string, colors: Record<string, string>, fonts: Record<number, string> }} options
  */
 export function privacyPage(markdown, { appName, colors, fonts }) {
-  const title = /^#\s+(.+)$/m.exec(markdown)?.[1]?.trim();
-  if (!title) throw new Error('the privacy policy has no heading to take its title from');
-  const body = marked.parse(markdown, { async: false, gfm: true });
+  const tokens = marked.lexer(markdown, { gfm: true });
+  const at = tokens.findIndex((token) => token.type === 'heading' && token.depth === 1);
+  const heading = /** @type {import('marked').Tokens.Heading | undefined} */ (tokens[at]);
+  if (!heading) throw new Error('the privacy policy has no heading to take its title from');
+  const title = heading.text.trim();
+  // The first heading goes into the coloured band, under the app's name.
+  const band = marked.parser([heading]).trim();
+  const rest = marked.parser(tokens.filter((_, i) => i !== at));
   const faces = Object.entries(fonts)
     .map(
       ([weight, url]) =>
@@ -61,18 +66,12 @@ export function privacyPage(markdown, { appName, colors, fonts }) {
     </style>
   </head>
   <body>
-    ${withTitleInHeader(body, appName)}
+    <header><p>${escapeHtml(appName)}</p>${band}</header>
+    <main>
+${rest}</main>
   </body>
 </html>
 `;
-}
-
-/** The first heading moves into the coloured band, under the app's name. */
-function withTitleInHeader(/** @type {string} */ html, /** @type {string} */ appName) {
-  const heading = /<h1[^>]*>[\s\S]*?<\/h1>\n?/.exec(html);
-  if (!heading) throw new Error('the rendered policy has no first heading');
-  const rest = html.slice(0, heading.index) + html.slice(heading.index + heading[0].length);
-  return `<header><p>${escapeHtml(appName)}</p>${heading[0].trim()}</header>\n    <main>\n${rest}</main>`;
 }
 
 /** The export's URL of each weight of the app's web typeface. @param {string} outDir */

@@ -2,7 +2,7 @@
 // Where the clips live in a checkout and the files that describe them: the catalogues (read),
 // the stem map app/data/soundFiles.ts and the list of imported recordings (both written here).
 
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readBoards, stemRule } from '../../../tools/repo/catalogue.mjs';
@@ -121,7 +121,8 @@ export function writeSoundFiles(root, stems) {
 
 /**
  * A scratch folder inside the checkout, on the same file system as the clips, so that a
- * finished clip can be renamed into place in one step.
+ * finished clip can be renamed into place in one step: a reader sees the old file or the new
+ * one, never part of one.
  *
  * @param {string} root
  */
@@ -129,17 +130,6 @@ export function makeWorkDir(root) {
   const base = tmpDirOf(root);
   mkdirSync(base, { recursive: true });
   return mkdtempSync(join(base, 'clips-'));
-}
-
-/**
- * Moves a finished file over its destination in one rename: a reader sees the old file or the
- * new one, never part of one.
- *
- * @param {string} from
- * @param {string} to
- */
-export function install(from, to) {
-  renameSync(from, to);
 }
 
 /**

@@ -2,11 +2,12 @@
 // Speech-synthesis stand-ins for the stems that have no recording, made to the same standard
 // as an imported recording: a synthetic voice speaks the label, the rest is the import's own path.
 
+import { renameSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { decodeAudioFile } from './ffmpeg.mjs';
 import { masterClip } from './master.mjs';
-import { install, projectPaths } from './project.mjs';
+import { projectPaths } from './project.mjs';
 import { canRun, run } from '../../../tools/repo/run.mjs';
 
 // Two clearly different speakers, one per board (by its route in app/data/boards.ts). Flite's CMU clustergen voices are the most
@@ -99,7 +100,7 @@ export async function synthesizeClips(root, boards, recordings, work, synthesize
       else run('espeak-ng', [...voice.espeak, '-w', wav, text], { what });
       const mp3 = join(work, `${item.sound}.mp3`);
       const clip = masterClip(decodeAudioFile(wav), mp3);
-      install(mp3, join(soundsDir, `${item.sound}.mp3`));
+      renameSync(mp3, join(soundsDir, `${item.sound}.mp3`));
       made.push({ stem: item.sound, clip });
     }
   }

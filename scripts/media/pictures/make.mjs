@@ -34,13 +34,7 @@ async function readPicture(bytes) {
       `is ${meta.format ? `a ${meta.format.toUpperCase()} file` : 'not an image'}: bring a JPEG, PNG or WebP file`,
     );
   }
-  // EXIF orientations 5 to 8 turn the picture by a quarter.
-  const turned = (meta.orientation ?? 1) >= 5;
-  return {
-    format: meta.format,
-    width: turned ? meta.height : meta.width,
-    height: turned ? meta.width : meta.height,
-  };
+  return { format: meta.format, ...meta.autoOrient };
 }
 
 /** Upright, in sRGB, with no metadata left: what every output starts from. @param {Buffer} bytes */
@@ -106,12 +100,6 @@ export async function makePortrait(bytes, picture, focus) {
 /** The launch screen draws the logo 160 points wide: 480 px on a 3× screen. */
 const LOGO_MIN_SIZE = 480;
 
-/** @param {string} color six-digit hex */
-const rgb = (color) => {
-  const [r = 0, g = 0, b = 0] = (color.match(/[0-9a-f]{2}/gi) ?? []).map((h) => parseInt(h, 16));
-  return { r, g, b };
-};
-
 /**
  * The logo's own drawing, with margins of one plain colour or of transparency cut off, so that
  * every icon places the mark itself rather than the canvas it came on.
@@ -130,7 +118,7 @@ async function logoMark(bytes) {
  * Every icon made from the logo, each at its one size.
  * @param {Buffer} bytes
  * @param {Picture[]} pictures
- * @param {string} background the icons' background colour
+ * @param {string} background the icons' background colour, as #RRGGBB
  * @returns {Promise<Map<string, { png: Buffer, width: number, height: number }>>}
  */
 export async function makeLogoPictures(bytes, pictures, background) {
@@ -158,9 +146,7 @@ export async function makeLogoPictures(bytes, pictures, background) {
         width: side,
         height: side,
         channels: 4,
-        background: picture.background
-          ? { ...rgb(background), alpha: 1 }
-          : { r: 0, g: 0, b: 0, alpha: 0 },
+        background: picture.background ? background : { r: 0, g: 0, b: 0, alpha: 0 },
       },
     }).composite([
       { input: resized, left: Math.round((side - w) / 2), top: Math.round((side - h) / 2) },
