@@ -36,7 +36,7 @@ const COMMANDS = new Set([
   'setOrientation',
 ]);
 
-/** Where a command names an element by its text (a regular expression, matched whole). */
+/** Where a command names an element: by its text (a regular expression, matched whole) or by `id`. */
 const SELECTOR_KEYS = new Set([
   'tapOn',
   'doubleTapOn',
@@ -49,7 +49,7 @@ const SELECTOR_KEYS = new Set([
 ]);
 
 /** @typedef {{ name: string, text: string }} FlowFile */
-/** @typedef {{ name: string, appId: unknown, commands: unknown[], texts: string[] }} Flow */
+/** @typedef {{ text?: string, id?: string }} Selector */
 
 /** The flows in `dir`, as files. @param {string} root @returns {FlowFile[]} */
 export function readFlows(root) {
@@ -61,25 +61,35 @@ export function readFlows(root) {
 }
 
 /**
- * Every text a command list names, in nested lists too.
+ * Every element a command list names, in nested lists too: a bare string is a text.
  * @param {unknown} node
- * @param {string[]} [found]
+ * @param {Selector[]} [found]
  */
-function selectorTexts(node, found = []) {
-  if (Array.isArray(node)) node.forEach((item) => selectorTexts(item, found));
+function selectors(node, found = []) {
+  if (Array.isArray(node)) node.forEach((item) => selectors(item, found));
   else if (node && typeof node === 'object') {
     for (const [key, value] of Object.entries(node)) {
       if (SELECTOR_KEYS.has(key)) {
-        if (typeof value === 'string') found.push(value);
-        else if (value && typeof value === 'object' && typeof value.text === 'string') {
-          found.push(value.text);
+        if (typeof value === 'string') found.push({ text: value });
+        else if (value && typeof value === 'object') {
+          const { text, id } = /** @type {Record<string, unknown>} */ (value);
+          found.push({
+            ...(typeof text === 'string' && { text }),
+            ...(typeof id === 'string' && { id }),
+          });
         }
       }
-      selectorTexts(value, found);
+      selectors(value, found);
     }
   }
   return found;
 }
+
+const escaped = (/** @type {string} */ text) => text.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
+
+/** Whether `text` stands in `source` as a whole, not inside a longer word. */
+const spelledOut = (/** @type {string} */ source, /** @type {string} */ text) =>
+  new RegExp(`(?<![\\p{L}\\p{N}])${escaped(text)}(?![\\p{L}\\p{N}])`, 'u').test(source);
 
 /** The command names of a list, in nested lists too. @param {unknown} commands */
 function commandNames(commands) {
@@ -94,15 +104,21 @@ function commandNames(commands) {
 /**
  * A flow file's faults: it parses as Maestro's two documents (the config with the app id, then
  * the commands), opens with one comment line saying what it shows, names only known commands,
- * targets the app, and taps or looks for texts the app has.
+ * targets the app, finds elements only by ids the app sets or texts of its own, and spells out
+ * none of the owner's words (board names, tile labels), which change with every owner.
  * @param {FlowFile} flow
- * @param {{ appId: string, texts: Set<string> }} app
+ * @param {{ appId: string, texts: Set<string>, ids: Set<string>, ownerTexts: Set<string> }} app
  */
 export function flowFaults({ name, text }, app) {
   const faults = [];
   const [intent, next] = text.split('\n');
   if (!/^# \S/.test(intent ?? '') || (next ?? '').startsWith('#')) {
     faults.push(`${name} does not open with one comment line saying what it shows`);
+  }
+  for (const owned of app.ownerTexts) {
+    if (spelledOut(text, owned)) {
+      faults.push(`${name} spells out "${owned}", which the owner renames: find it by its id`);
+    }
   }
   const documents = parseAllDocuments(text);
   const broken = Array.isArray(documents)
@@ -123,10 +139,25 @@ export function flowFaults({ name, text }, app) {
   for (const command of commandNames(commands)) {
     if (!COMMANDS.has(command)) faults.push(`${name} uses an unknown command "${command}"`);
   }
-  for (const wanted of selectorTexts(commands)) {
-    const pattern = new RegExp(`^(?:${wanted})$`, 'u');
-    if (![...app.texts].some((appText) => pattern.test(appText))) {
-      faults.push(`${name} looks for "${wanted}", which the app does not show`);
+  for (const { text: wanted, id } of selectors(commands)) {
+    if (wanted === undefined && id === undefined) {
+      faults.push(`${name} names an element by neither text nor id`);
+    }
+    if (wanted !== undefined) {
+      const pattern = new RegExp(`^(?:${wanted})$`, 'u');
+      const shown = [...app.texts].filter((appText) => pattern.test(appText));
+      if (shown.length === 0) {
+        faults.push(`${name} looks for "${wanted}", which the app does not show`);
+      }
+      for (const owned of shown.filter((appText) => app.ownerTexts.has(appText))) {
+        faults.push(`${name} finds "${owned}" by the owner's word: find it by its id`);
+      }
+    }
+    if (id !== undefined) {
+      const pattern = new RegExp(`^(?:${id})$`, 'u');
+      if (![...app.ids].some((appId) => pattern.test(appId))) {
+        faults.push(`${name} looks for the id "${id}", which the app sets on nothing`);
+      }
     }
   }
   return faults;

@@ -2,15 +2,17 @@
 // The device run cannot run here (no emulator, no Maestro), so what it runs is checked here: the
 // flows, the workflow and the profile, and each fault the check exists for, planted in a copy.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { flowFaults, profileFaults, readFlows, WORKFLOW, workflowFaults } from './deviceFlows.mjs';
 import { appTexts } from '../tools/repo/appTexts.mjs';
-import { BOARDS, catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, BOARDS, catalogues, readBoards } from '../tools/repo/catalogue.mjs';
 import { REPO_ROOT } from '../tools/repo/paths.mjs';
+import { appTestIds, ownerTexts } from '../tools/repo/testIds.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('@expo/config')} */
@@ -18,7 +20,14 @@ const { getConfig } = require('@expo/config');
 
 const { exp } = getConfig(REPO_ROOT, { skipSDKVersionRequirement: true });
 const appId = /** @type {string} */ (exp.android?.package);
-const app = { appId, texts: appTexts() };
+/** The app as a checkout holds it. @param {string} [root] */
+const appAt = (root) => ({
+  appId,
+  texts: appTexts(root),
+  ids: appTestIds(root),
+  ownerTexts: ownerTexts(root),
+});
+const app = appAt();
 const flows = readFlows(REPO_ROOT);
 const workflow = readFileSync(path.join(REPO_ROOT, WORKFLOW), 'utf8');
 const easJson = JSON.parse(readFileSync(path.join(REPO_ROOT, 'eas.json'), 'utf8'));
@@ -41,6 +50,36 @@ describe('as the repository holds them', () => {
     });
   }
 
+  test('the flows hold for boards and tiles the owner renamed', (t) => {
+    // The app's sources alone, with both boards and the first tiles of each renamed.
+    const copy = mkdtempSync(path.join(tmpdir(), 'renamed-'));
+    t.after(() => rmSync(copy, { recursive: true, force: true }));
+    cpSync(path.join(REPO_ROOT, 'app'), path.join(copy, 'app'), {
+      recursive: true,
+      filter: (from) => !/\.(png|jpe?g|webp|mp3|m4a|mp4|ttf|otf|woff2?)$/.test(from),
+    });
+    // A label both boards share is renamed once.
+    const renames = new Map(
+      readBoards().flatMap(({ displayName, items }, at) => [
+        [displayName, ['RENÉE', 'BARNABY QUILL'][at] ?? `BOARD ${at}`],
+        ...items.slice(0, 3).map(({ name }, index) => [name, `ÉTÉ ${at}-${index} “QUOTED”`]),
+      ]),
+    );
+    for (const file of ['boards.ts', 'celebrityOneData.ts', 'celebrityTwoData.ts']) {
+      const at = path.join(copy, 'app', 'data', file);
+      let source = readFileSync(at, 'utf8');
+      for (const [from, to] of renames) {
+        source = source.replaceAll(`'${from}'`, JSON.stringify(to));
+      }
+      writeFileSync(at, source);
+    }
+    const renamed = appAt(copy);
+    for (const [from, to] of renames) {
+      assert.ok(renamed.ownerTexts.has(to) && !renamed.ownerTexts.has(from), `${from} → ${to}`);
+    }
+    for (const flow of flows) assert.deepEqual(flowFaults(flow, renamed), [], flow.name);
+  });
+
   test('the workflow builds each platform with the e2e-test profile and runs every flow', () => {
     assert.deepEqual(
       workflowFaults(
@@ -57,9 +96,12 @@ describe('as the repository holds them', () => {
 });
 
 describe('faults the check exists for', () => {
+  // A flow that finds elements both by the app's own text and by id.
   const sample = /** @type {{ name: string, text: string }} */ (
-    flows.find((flow) => flow.text.includes('tapOn'))
+    flows.find((flow) => flow.text.includes("tapOn: '") && flow.text.includes("id: '"))
   );
+  const [firstTile] = catalogues[BOARD_ONE ?? ''] ?? [];
+  const lastBoard = readBoards().at(-1);
   /** @type {[string, (text: string) => string, RegExp][]} */
   const flowFaultCases = [
     ['no line of intent', (t) => t.replace(/^#.*\n/, ''), /one comment line/],
@@ -68,6 +110,27 @@ describe('faults the check exists for', () => {
       'a tile the owner renamed',
       (t) => t.replace(/tapOn: '[^']+'/, "tapOn: 'NO SUCH TILE'"),
       /NO SUCH TILE/,
+    ],
+    [
+      'a tile found by its label',
+      (t) => t.replace(/tapOn: '[^']+'/, `tapOn: '${firstTile?.name}'`),
+      /finds .* by the owner's word/,
+    ],
+    [
+      'a board name in a comment',
+      (t) => `${t}# ends on ${BOARD_ONE}\n`,
+      /spells out .*, which the owner renames/,
+    ],
+    [
+      'an id the app sets on nothing',
+      (t) => t.replace(/id: '[^']+'/, "id: 'gear-nowhere'"),
+      /the id "gear-nowhere", which the app sets on nothing/,
+    ],
+    [
+      'a tile past the end of a board',
+      (t) =>
+        t.replace(/id: '[^']+'/, `id: 'tile-${lastBoard?.route}-${lastBoard?.items.length}'`),
+      /which the app sets on nothing/,
     ],
     [
       'a misspelt command',

@@ -7,6 +7,7 @@ export type DimmingPressableProps = {
   pressedOpacity: number;
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 };
 

@@ -14,6 +14,7 @@ export function DimmingPressable({
   pressedOpacity,
   accessibilityLabel,
   style,
+  testID,
   children,
 }: DimmingPressableProps) {
   const ref = useRef<View>(null);
@@ -25,7 +26,13 @@ export function DimmingPressable({
     return attachTilePress(element, { onPress: () => press(), pressedOpacity });
   }, [pressedOpacity]);
   return (
-    <View ref={ref} role="button" aria-label={accessibilityLabel} style={[styles.pressable, style]}>
+    <View
+      ref={ref}
+      role="button"
+      aria-label={accessibilityLabel}
+      testID={testID}
+      style={[styles.pressable, style]}
+    >
       {children}
     </View>
   );

@@ -12,6 +12,7 @@ export type SongItemCardProps = {
   index: number;
   /** Called with the item's sound stem. */
   onPress: (sound: SoundItem['sound']) => void;
+  testID?: string;
 };
 
 const PRESSED_OPACITY = 0.8;
@@ -23,6 +24,7 @@ export const SongItemCard = memo(function SongItemCard({
   item,
   index,
   onPress,
+  testID,
 }: SongItemCardProps) {
   return (
     <View style={[styles.cell, cellSpacingFor(index)]}>
@@ -31,6 +33,7 @@ export const SongItemCard = memo(function SongItemCard({
         onPress={() => onPress(item.sound)}
         pressedOpacity={PRESSED_OPACITY}
         style={styles.tile}
+        testID={testID}
       >
         <TextSemiBold600 style={styles.label}>{item.name}</TextSemiBold600>
       </DimmingPressable>

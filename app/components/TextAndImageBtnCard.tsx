@@ -32,6 +32,8 @@ export type TextAndImageBtnCardProps = {
   btnAccessibilityLabel?: string;
   /** The button, for a screen that moves the keyboard's focus to it. */
   btnRef?: Ref<View>;
+  labelTestID?: string;
+  btnTestID?: string;
 };
 
 /** React Native's own default size, for a label style that gives none. */
@@ -48,6 +50,8 @@ export function TextAndImageBtnCard({
   cardStyle,
   btnAccessibilityLabel,
   btnRef,
+  labelTestID,
+  btnTestID,
 }: TextAndImageBtnCardProps) {
   const portrait = headerPictureFor(label);
   const { fontSize = DEFAULT_FONT_SIZE, fontFamily = fonts.league_spartan_SemiBold_600 } =
@@ -66,6 +70,7 @@ export function TextAndImageBtnCard({
           {...fit}
           style={[styles.title, labelStyle, fittedStyle, { lineHeight }]}
           accessibilityRole="header"
+          testID={labelTestID}
         >
           {label}
         </TextSemiBold600>
@@ -77,6 +82,7 @@ export function TextAndImageBtnCard({
         btnStyle={btnStyle}
         accessibilityLabel={btnAccessibilityLabel}
         ref={btnRef}
+        testID={btnTestID}
       />
     </View>
   );

@@ -8,6 +8,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
+import { tabTestID } from './testIds';
 import type { CelebrityTabParamList } from './types';
 import { TITLE_GAP } from '../components/oneLineFit';
 import { useOneLineFit } from '../components/useOneLineFit';
@@ -55,6 +56,7 @@ export function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
 export function boardTabOptions(board: BoardDescriptor): BottomTabNavigationOptions {
   return {
     title: board.displayName,
+    tabBarButtonTestID: tabTestID(board.route),
     tabBarActiveBackgroundColor: colors[board.focusedTint],
     tabBarInactiveBackgroundColor: colors.white,
     tabBarLabel: ({ focused }) => <BoardTabLabel board={board} focused={focused} />,

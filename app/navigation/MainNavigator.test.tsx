@@ -9,7 +9,9 @@ import {
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { MainNavigator } from './MainNavigator';
+import { boardTitleTestID, settingsGearTestID, tabTestID, tileTestID } from './testIds';
 import { boards } from '../data/boards';
+import { soundPlayHandler } from '../utils/soundPlayHandler';
 
 jest.mock('../utils/soundPlayHandler', () => ({
   soundPlayHandler: jest.fn(),
@@ -96,5 +98,32 @@ describe('MainNavigator', () => {
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('header', { name: 'Settings' })).not.toBeOnTheScreen();
     expect(screen.getByRole('header', { name: ONE })).toBeOnTheScreen();
+  });
+
+  // The device flows find what they tap by these ids alone, so each must sit on the element it
+  // names: the tab that opens its board, the board's own title and gear, the tile in that place.
+  test('each board’s tab, title, gear and tiles carry the ids the device flows find them by', async () => {
+    const user = userEvent.setup();
+    await renderAsync(<MainNavigator />);
+
+    for (const board of boards) {
+      await user.press(screen.getByTestId(tabTestID(board.route)));
+      expect(screen.getByTestId(boardTitleTestID(board.route))).toHaveTextContent(
+        board.displayName,
+      );
+      const tiles = screen.getAllByTestId(new RegExp(`^${tileTestID(board.route, 0).slice(0, -1)}`));
+      expect(tiles.length).toBeGreaterThanOrEqual(Math.min(3, board.catalogue.length));
+      tiles.forEach((tile, index) => {
+        expect(tile.props.testID).toBe(tileTestID(board.route, index));
+        expect(tile).toHaveAccessibleName(board.catalogue[index]?.name);
+      });
+      const last = tiles.length - 1;
+      await user.press(screen.getByTestId(tileTestID(board.route, last)));
+      expect(soundPlayHandler).toHaveBeenLastCalledWith(board.catalogue[last]?.sound);
+
+      await user.press(screen.getByTestId(settingsGearTestID(board.route)));
+      expect(screen.getByRole('header', { name: 'Settings' })).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+    }
   });
 });

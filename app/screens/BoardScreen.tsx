@@ -6,6 +6,7 @@ import { SongItemCard } from '../components/SongItemCard';
 import { TextAndImageBtnCard } from '../components/TextAndImageBtnCard';
 import { boards, type BoardDescriptor } from '../data/boards';
 import type { SoundItem } from '../data/SoundItem';
+import { boardTitleTestID, settingsGearTestID, tileTestID } from '../navigation/testIds';
 import type { CelebrityTabScreenProps } from '../navigation/types';
 import { useFocusOnArrival } from '../navigation/useFocusOnArrival';
 import { colors, images } from '../theme';
@@ -23,9 +24,22 @@ const keyExtractorHandler = (_item: SoundItem, index: number) => String(index);
 
 const stemsOf = (board: BoardDescriptor) => board.catalogue.map((item) => item.sound);
 
-const renderItem: ListRenderItem<SoundItem> = ({ item, index }) => (
-  <SongItemCard item={item} index={index} onPress={soundPlayHandler} />
-);
+/** One renderer per board, made once: a new one each render would redraw every tile. */
+const renderItemFor = (route: BoardDescriptor['route']): ListRenderItem<SoundItem> =>
+  function renderItem({ item, index }) {
+    return (
+      <SongItemCard
+        item={item}
+        index={index}
+        onPress={soundPlayHandler}
+        testID={tileTestID(route, index)}
+      />
+    );
+  };
+
+const renderItems = Object.fromEntries(
+  boards.map((board) => [board.route, renderItemFor(board.route)]),
+) as Record<BoardDescriptor['route'], ListRenderItem<SoundItem>>;
 
 type BoardScreenProps = CelebrityTabScreenProps<BoardDescriptor['route']> & {
   board: BoardDescriptor;
@@ -53,13 +67,15 @@ export function BoardScreen({ board, navigation }: BoardScreenProps) {
         cardStyle={styles.header}
         btnAccessibilityLabel="Settings"
         btnRef={gear}
+        labelTestID={boardTitleTestID(board.route)}
+        btnTestID={settingsGearTestID(board.route)}
       />
       <View style={styles.divider} />
       <FlatList
         data={board.catalogue}
         numColumns={2}
         keyExtractor={keyExtractorHandler}
-        renderItem={renderItem}
+        renderItem={renderItems[board.route]}
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
         showsVerticalScrollIndicator={false}
