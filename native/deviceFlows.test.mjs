@@ -3,8 +3,8 @@
 // flows, the workflow and the profile, and each fault the check exists for, planted in a copy.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -61,8 +61,16 @@ describe('as the repository holds them', () => {
     // A label both boards share is renamed once.
     const renames = new Map(
       readBoards().flatMap(({ displayName, items }, at) => [
-        [displayName, ['RENÉE', 'BARNABY QUILL'][at] ?? `BOARD ${at}`],
-        ...items.slice(0, 3).map(({ name }, index) => [name, `ÉTÉ ${at}-${index} “QUOTED”`]),
+        /** @type {[string, string]} */ ([
+          displayName,
+          ['RENÉE', 'BARNABY QUILL'][at] ?? `BOARD ${at}`,
+        ]),
+        ...items
+          .slice(0, 3)
+          .map(
+            ({ name }, index) =>
+              /** @type {[string, string]} */ ([name, `ÉTÉ ${at}-${index} “QUOTED”`]),
+          ),
       ]),
     );
     for (const file of ['boards.ts', 'celebrityOneData.ts', 'celebrityTwoData.ts']) {
@@ -128,8 +136,7 @@ describe('faults the check exists for', () => {
     ],
     [
       'a tile past the end of a board',
-      (t) =>
-        t.replace(/id: '[^']+'/, `id: 'tile-${lastBoard?.route}-${lastBoard?.items.length}'`),
+      (t) => t.replace(/id: '[^']+'/, `id: 'tile-${lastBoard?.route}-${lastBoard?.items.length}'`),
       /which the app sets on nothing/,
     ],
     [

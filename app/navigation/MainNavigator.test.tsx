@@ -111,7 +111,9 @@ describe('MainNavigator', () => {
       expect(screen.getByTestId(boardTitleTestID(board.route))).toHaveTextContent(
         board.displayName,
       );
-      const tiles = screen.getAllByTestId(new RegExp(`^${tileTestID(board.route, 0).slice(0, -1)}`));
+      const tiles = screen.getAllByTestId(
+        new RegExp(`^${tileTestID(board.route, 0).slice(0, -1)}`),
+      );
       expect(tiles.length).toBeGreaterThanOrEqual(Math.min(3, board.catalogue.length));
       tiles.forEach((tile, index) => {
         expect(tile.props.testID).toBe(tileTestID(board.route, index));
