@@ -58,18 +58,20 @@ describe('as the repository holds them', () => {
       recursive: true,
       filter: (from) => !/\.(png|jpe?g|webp|mp3|m4a|mp4|ttf|otf|woff2?)$/.test(from),
     });
-    // A label both boards share is renamed once.
+    // A label both boards share is renamed once; a new name is one the data does not hold yet.
+    const fresh = (/** @type {string} */ name) =>
+      app.ownerTexts.has(name) ? fresh(`${name} II`) : name;
     const renames = new Map(
       readBoards().flatMap(({ displayName, items }, at) => [
         /** @type {[string, string]} */ ([
           displayName,
-          ['RENÉE', 'BARNABY QUILL'][at] ?? `BOARD ${at}`,
+          fresh(['RENÉE', 'BARNABY QUILL'][at] ?? `BOARD ${at}`),
         ]),
         ...items
           .slice(0, 3)
           .map(
             ({ name }, index) =>
-              /** @type {[string, string]} */ ([name, `ÉTÉ ${at}-${index} “QUOTED”`]),
+              /** @type {[string, string]} */ ([name, fresh(`ÉTÉ ${at}-${index} “QUOTED”`)]),
           ),
       ]),
     );
