@@ -26,7 +26,7 @@ const PRECACHE = {
  */
 /** @param {{ connection?: object, caches?: string[], failing?: Record<string, number>, fast?: boolean }} [options] */
 function worker({ connection = {}, caches: names = [], failing = {}, fast = false } = {}) {
-  /** @type {Map<string, Map<string, unknown>>} */
+  /** @type {Map<string, Map<string, Response>>} */
   const stores = new Map(names.map((name) => [name, new Map()]));
   /** @type {Record<string, ((event: any) => void)[]>} */
   const handlers = {};
@@ -48,7 +48,7 @@ function worker({ connection = {}, caches: names = [], failing = {}, fast = fals
     open: async (name) => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (!stores.has(name)) stores.set(name, new Map());
-      const store = /** @type {Map<string, unknown>} */ (stores.get(name));
+      const store = /** @type {Map<string, Response>} */ (stores.get(name));
       return {
         match: async (key) => store.get(String(key)),
         // As Cache.put does, it reads the body: one already read is refused.
@@ -160,10 +160,7 @@ describe('the service worker', () => {
     const { answer, settled } = await sw.request('/two-a.mp3');
     assert.equal(await answer?.text(), 'bytes of /two-a.mp3');
     await settled();
-    assert.equal(
-      await (await sw.stores.get('app-v2')?.get('/two-a.mp3'))?.text(),
-      'bytes of /two-a.mp3',
-    );
+    assert.equal(await sw.stores.get('app-v2')?.get('/two-a.mp3')?.text(), 'bytes of /two-a.mp3');
   });
 
   it('tries a failing file again, so a flaky one is kept by the install', async () => {
