@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { cpSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { expect } from '@playwright/test';
+
 import { startFaultyLink } from '../tools/browser/faultyLink.mjs';
 import {
   boardTitle,
@@ -279,10 +281,19 @@ test.describe('a new build', () => {
     await boardTitle(second).waitFor({ timeout: 15_000 });
     assert.equal(await entryScript(second), oldEntry, 'a page mixed into the new build early');
     // The new worker is installed meanwhile, and waits.
-    await second.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return Boolean(registration?.waiting);
-    });
+    // Polled from here: waitForFunction takes the promise an async function returns as truthy.
+    await expect
+      .poll(
+        () =>
+          second.evaluate(async () =>
+            Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+          ),
+        {
+          message: 'the new build never installed',
+          timeout: 30_000,
+        },
+      )
+      .toBe(true);
 
     // Cold start: every page of the old build closed, then the app opened again.
     await first.page.close();
@@ -332,13 +343,12 @@ test.describe('on a link that saves data (2G here; Save-Data follows the same ru
     const [played] = catalogues[BOARD_TWO];
     await tile(page, played.name).click();
     await waitForClip(page, played.stem);
-    await page.waitForFunction(async (pattern) => {
-      for (const name of await caches.keys()) {
-        const keys = await (await caches.open(name)).keys();
-        if (keys.some((request) => new RegExp(pattern).test(request.url))) return true;
-      }
-      return false;
-    }, clipUrl(played.stem).source);
+    await expect
+      .poll(() => isCached(played.stem), {
+        message: 'the played clip was not kept',
+        timeout: 30_000,
+      })
+      .toBe(true);
     assertNoErrors(opened);
   });
 });

@@ -127,8 +127,11 @@ self.addEventListener('fetch', (event) => {
 /** A clip not kept yet, fetched whole and kept, so that it plays offline from now on. */
 async function keepClip(event, path) {
   const response = await fetch(path);
-  if (response.status === 200)
-    event.waitUntil(caches.open(CACHE).then((c) => c.put(path, response.clone())));
+  if (response.status === 200) {
+    // Copied now: once the page has begun to read the answer, it can no longer be cloned.
+    const copy = response.clone();
+    event.waitUntil(caches.open(CACHE).then((cache) => cache.put(path, copy)));
+  }
   return response;
 }
 

@@ -26,7 +26,7 @@ const PRECACHE = {
  */
 /** @param {{ connection?: object, caches?: string[], failing?: Record<string, number>, fast?: boolean }} [options] */
 function worker({ connection = {}, caches: names = [], failing = {}, fast = false } = {}) {
-  /** @type {Map<string, Map<string, unknown>>} */
+  /** @type {Map<string, Map<string, Response>>} */
   const stores = new Map(names.map((name) => [name, new Map()]));
   /** @type {Record<string, ((event: any) => void)[]>} */
   const handlers = {};
@@ -44,12 +44,18 @@ function worker({ connection = {}, caches: names = [], failing = {}, fast = fals
   const caches = {
     keys: async () => [...stores.keys()],
     delete: async (name) => stores.delete(name),
+    // Opening a cache is disk work: the page has its answer, and reads it, long before.
     open: async (name) => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
       if (!stores.has(name)) stores.set(name, new Map());
-      const store = /** @type {Map<string, unknown>} */ (stores.get(name));
+      const store = /** @type {Map<string, Response>} */ (stores.get(name));
       return {
         match: async (key) => store.get(String(key)),
-        put: async (key, value) => void store.set(String(key), value),
+        // As Cache.put does, it reads the body: one already read is refused.
+        put: async (key, /** @type {Response} */ value) => {
+          const body = await value.arrayBuffer();
+          store.set(String(key), new Response(body, { status: value.status }));
+        },
       };
     },
     match: async (key) => [...stores.values()].find((store) => store.has(key))?.get(key),
@@ -59,12 +65,20 @@ function worker({ connection = {}, caches: names = [], failing = {}, fast = fals
     if ((failing[url] ?? 0) > 0) {
       failing[url] -= 1;
       if (failing[url] % 2 === 0) throw new TypeError('Failed to fetch');
-      return { ok: false, status: 500 };
+      return new Response('', { status: 500 });
     }
-    return { ok: true, status: 200 };
+    return new Response(`bytes of ${url}`, { status: 200 });
   };
   const clock = fast ? (run, ms) => setTimeout(run, ms / 100) : setTimeout;
-  const context = vm.createContext({ self: scope, caches, fetch, setTimeout: clock, URL, Date });
+  const context = vm.createContext({
+    self: scope,
+    caches,
+    fetch,
+    setTimeout: clock,
+    URL,
+    Date,
+    Response,
+  });
   vm.runInContext(SOURCE, context);
   /** Dispatches an event whose waitUntil promise is returned. @param {string} type */
   const dispatch = async (type, data = {}) => {
@@ -75,8 +89,27 @@ function worker({ connection = {}, caches: names = [], failing = {}, fast = fals
     }
     await Promise.all(pending);
   };
+  /** A page's request for `url`: its answer, and what the worker went on doing for it. */
+  const request = async (/** @type {string} */ url) => {
+    /** @type {Promise<Response> | undefined} */
+    let answer;
+    /** @type {Promise<unknown>[]} */
+    const pending = [];
+    const event = {
+      request: {
+        method: 'GET',
+        url: `${scope.location.origin}${url}`,
+        mode: 'cors',
+        headers: new Headers(),
+      },
+      respondWith: (/** @type {Promise<Response>} */ p) => (answer = p),
+      waitUntil: (/** @type {Promise<unknown>} */ p) => pending.push(p),
+    };
+    for (const handler of handlers.fetch ?? []) handler(event);
+    return { answer: await answer, settled: () => Promise.all(pending) };
+  };
   const kept = (/** @type {string} */ name) => [...(stores.get(name)?.keys() ?? [])];
-  return { dispatch, fetched, stores, kept, claimed: () => claimed };
+  return { dispatch, request, fetched, stores, kept, claimed: () => claimed };
 }
 
 describe('the service worker', () => {
@@ -118,6 +151,16 @@ describe('the service worker', () => {
     await first.dispatch('install');
     await first.dispatch('activate');
     assert.equal(first.claimed(), true);
+  });
+
+  it('keeps a clip played before it was fetched ahead, though the page reads it at once', async () => {
+    const sw = worker({ connection: { saveData: true } });
+    await sw.dispatch('install');
+    assert.ok(!sw.kept('app-v2').includes('/two-a.mp3'));
+    const { answer, settled } = await sw.request('/two-a.mp3');
+    assert.equal(await answer?.text(), 'bytes of /two-a.mp3');
+    await settled();
+    assert.equal(await sw.stores.get('app-v2')?.get('/two-a.mp3')?.text(), 'bytes of /two-a.mp3');
   });
 
   it('tries a failing file again, so a flaky one is kept by the install', async () => {
