@@ -7,7 +7,6 @@
 // correct, only larger, so the script warns instead of failing. No drawing holds text, so no
 // font is involved.
 //
-// Pictures the owner imported (npm run pictures, listed in app/assets/pictures.json) are skipped.
 // The icons come from scripts/media/icons (Material Design icons, Apache-2.0);
 // the artwork (splash background, header portraits) is drawn right here.
 
