@@ -16,6 +16,14 @@ const isBackground = /\/ic_splash_screen_back_ground\.[0-9a-f]{32}\.\w+$/;
  * frame with less white than this has lost the video (a blank, a black or a flash of colour).
  */
 const VIDEO_WHITE_SHARE = 0.03;
+/**
+ * The page's video runs this much slower while the app's script comes: the handover under test
+ * is that of a playing video, and a busy machine (a slow phone) can take longer to bring the app
+ * than the 2 s the video has left at its own speed.
+ */
+const SLOWED_RATE = 0.25;
+/** A slow phone's CPU, as Chromium's DevTools throttle it. */
+const SLOW_CPU = 6;
 
 /** Runs in the page first: every frame, the video elements on the page and where they are. */
 function recordVideoFrames() {
@@ -100,22 +108,41 @@ async function whiteShares(context, pngs) {
   }
 }
 
+/**
+ * Runs in the page first: counts the starts of a video that had ended, which the browser plays
+ * again from the beginning.
+ */
+function countStartsAfterEnd() {
+  /** @type {any} */ (window).__startsAfterEnd = 0;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function playCounted() {
+    if (this instanceof HTMLVideoElement && this.ended) {
+      /** @type {any} */ (window).__startsAfterEnd += 1;
+    }
+    return play.call(this);
+  };
+}
+
 test.describe('the splash before the script', () => {
-  for (const [name, initScript, muted] of [
-    ['with sound allowed', recordVideoFrames, false],
-    ['with sound refused, muted', `(${refuseSound})();(${recordVideoFrames})();`, true],
-  ]) {
+  /** @type {[string, string | (() => void), boolean, number][]} */
+  const cases = [
+    ['with sound allowed', recordVideoFrames, false, 1],
+    ['with sound refused, muted', `(${refuseSound})();(${recordVideoFrames})();`, true, 1],
+    [`on a slow phone's CPU (${SLOW_CPU}x)`, recordVideoFrames, false, SLOW_CPU],
+  ];
+  for (const [name, initScript, muted, cpu] of cases) {
     test(`${name}: plays before the app's script has run, and the app carries on with it`, async ({
       app,
     }) => {
-      const opened = await openWithScriptHeld(app, {
-        initScript: /** @type {string | (() => void)} */ (initScript),
-      });
+      const opened = await openWithScriptHeld(app, { initScript, throttle: { cpu } });
       const { page, context, release } = opened;
       await page.waitForFunction(() => window.__probe.playing.some((e) => e.kind === 'video'));
       assert.equal(await page.locator('#root > *').count(), 0, 'the app had drawn something');
       // Both names are in by now, so every frame with the video in it shows them.
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 1);
+      await page.evaluate((rate) => {
+        /** @type {HTMLVideoElement} */ (document.querySelector('video')).playbackRate = rate;
+      }, SLOWED_RATE);
 
       const cdp = await context.newCDPSession(page);
       /** @type {string[]} */
@@ -181,12 +208,17 @@ test.describe('the splash before the script', () => {
   });
 
   test('ends as soon as the app arrives when the video has already ended', async ({ app }) => {
-    const { page, release } = await openWithScriptHeld(app);
+    const { page, release } = await openWithScriptHeld(app, { initScript: countStartsAfterEnd });
     await page.waitForFunction(() => window.__probe.ended.some((e) => e.kind === 'video'));
     const released = Date.now();
     release();
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
     // Waiting for the bound instead would take all of it.
     assert.ok(Date.now() - released < SPLASH_TIMEOUT_MS, 'the splash waited out its bound');
+    assert.equal(
+      await page.evaluate(() => /** @type {any} */ (window).__startsAfterEnd),
+      0,
+      'the app started the ended video over',
+    );
   });
 });

@@ -46,3 +46,14 @@ test('passes on the events that come later, until the listener is removed', () =
   expect(ended).toHaveBeenCalledTimes(1);
   expect(status.mock.calls).toEqual([[{ status: 'error' }]]);
 });
+
+test.each([
+  ['ended', 0],
+  ['plays on', 1],
+] as const)('a video that %s: play() starts it %i time(s)', (happened, starts) => {
+  const video = videoThat(happened);
+  // What the browser does with an ended element: seeks back to the start and plays it again.
+  video.play = jest.fn(() => Promise.resolve());
+  new VideoElementPlayer(video).play();
+  expect(video.play).toHaveBeenCalledTimes(starts);
+});

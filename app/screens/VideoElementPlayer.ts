@@ -9,6 +9,10 @@ export class VideoElementPlayer implements SplashPlayer {
   constructor(readonly element: HTMLVideoElement) {}
 
   play() {
+    // An element that has ended starts over from the beginning when played: the page's video may
+    // have run out before the app arrived (a slow phone), and the splash plays it once. Its end
+    // still reaches the listeners.
+    if (this.element.ended) return;
     // Its outcome comes as the element's events; a refusal through onPlayRefused.
     this.element.play().catch(() => {});
   }
