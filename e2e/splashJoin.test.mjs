@@ -15,6 +15,26 @@ const LEVELS = 24;
 const MAX_SHARE = 0.01;
 
 /**
+ * The page's video runs this much slower: a busy machine (a slow phone) can take longer than the
+ * video's 3 s to bring the app, which by then has rightly ended the splash, and no edge is left.
+ */
+const SLOWED_RATE = 0.25;
+
+/**
+ * Runs in the page first: every video plays at `rate`.
+ * @param {number} rate
+ */
+function slowVideos(rate) {
+  document.addEventListener(
+    'play',
+    (event) => {
+      /** @type {HTMLVideoElement} */ (event.target).playbackRate = rate;
+    },
+    true,
+  );
+}
+
+/**
  * Runs in the page, before the screenshot: holds the video on its frame and says where it is
  * drawn. A large screen's screenshot, on a busy machine, takes long enough for a playing video
  * to reach its end, and the boards to replace it, before the capture.
@@ -79,7 +99,11 @@ test.describe('the splash video joins its background without a step', () => {
   ];
   for (const [name, viewport, deviceScaleFactor] of screens) {
     test(name, async ({ app }) => {
-      const { page } = await app.open({ viewport, deviceScaleFactor });
+      const { page } = await app.open({
+        viewport,
+        deviceScaleFactor,
+        initScript: `(${slowVideos})(${SLOWED_RATE})`,
+      });
       await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
       const box = await page.evaluate(holdVideo);
       // One pixel per CSS pixel: the join is judged 3 CSS pixels either side of it, and a
