@@ -20,11 +20,24 @@ const WEB_PRODUCTION_ENTRIES = {
   ),
 };
 
+/**
+ * Packages the web bundle takes from the app instead: `color`, whose colour maths React
+ * Navigation's views use for a few theme colours, is the same API on the parser it already
+ * uses, without every other colour space (app/webLibraries/color.ts says why).
+ */
+const WEB_REPLACEMENTS = {
+  color: path.join(__dirname, 'app', 'webLibraries', 'color.ts'),
+};
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const production = WEB_PRODUCTION_ENTRIES[moduleName];
   if (platform === 'web' && production && !context.dev) {
     return { type: 'sourceFile', filePath: production };
+  }
+  const replacement = WEB_REPLACEMENTS[moduleName];
+  if (platform === 'web' && replacement && !context.originModulePath.startsWith(replacement)) {
+    return { type: 'sourceFile', filePath: replacement };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
