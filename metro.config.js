@@ -29,11 +29,22 @@ const WEB_REPLACEMENTS = {
   color: path.join(__dirname, 'app', 'webLibraries', 'color.ts'),
 };
 
+/** React Navigation's header and back button, which no screen shows (app/webLibraries/Header.tsx). */
+const ELEMENTS = path.join('node_modules', '@react-navigation', 'elements');
+const NO_HEADER = path.join(__dirname, 'app', 'webLibraries', 'Header.tsx');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const production = WEB_PRODUCTION_ENTRIES[moduleName];
   if (platform === 'web' && production && !context.dev) {
     return { type: 'sourceFile', filePath: production };
+  }
+  if (
+    platform === 'web' &&
+    (moduleName === './Header/Header.js' || moduleName === './Header/HeaderBackButton.js') &&
+    context.originModulePath.includes(ELEMENTS)
+  ) {
+    return { type: 'sourceFile', filePath: NO_HEADER };
   }
   const replacement = WEB_REPLACEMENTS[moduleName];
   if (platform === 'web' && replacement && !context.originModulePath.startsWith(replacement)) {
