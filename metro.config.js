@@ -13,11 +13,13 @@ config.resolver.assetExts.push('woff2');
  * cannot drop them all), while its production build is the same code without them. Web only:
  * the phones' Hermes bundles keep the entries Metro resolves for them.
  */
+const packageFile = (name, file) =>
+  path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
 const WEB_PRODUCTION_ENTRIES = {
-  immer: path.join(
-    path.dirname(require.resolve('immer/package.json')),
-    'dist/immer.production.mjs',
-  ),
+  immer: packageFile('immer', 'dist/immer.production.mjs'),
+  'react-redux': packageFile('react-redux', 'dist/react-redux.browser.mjs'),
+  redux: packageFile('redux', 'dist/redux.browser.mjs'),
+  reselect: packageFile('reselect', 'dist/reselect.browser.mjs'),
 };
 
 /**
