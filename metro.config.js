@@ -9,9 +9,10 @@ config.resolver.assetExts.push('woff2');
 
 /**
  * Packages whose own production build is lighter than the entry Metro picks for the browser:
- * immer's `import` entry keeps every development message and check in the source (the minifier
- * cannot drop them all), while its production build is the same code without them. Web only:
- * the phones' Hermes bundles keep the entries Metro resolves for them.
+ * their `import` entries keep development messages and checks the minifier cannot drop all of
+ * (immer), or code tree shaking cannot drop (react-redux's connect()), while these builds are
+ * the same code without them. Web only: the phones' Hermes bundles keep the entries Metro
+ * resolves for them.
  */
 const packageFile = (name, file) =>
   path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
