@@ -1,10 +1,15 @@
 // Web only: the built page names the files (tools/web/finishExport.mjs).
 
-/** What the page's meta tags of these names list: the fonts and first clips the boards need. */
+/**
+ * What the page's meta tags of these names list: the boards' bundle (which the page fetches
+ * ahead itself), and the fonts and first clips the boards need.
+ */
+export const BOARDS_BUNDLE_META = 'boards-bundle';
 export const BOARDS_FONTS_META = 'boards-fonts';
 export const BOARDS_CLIPS_META = 'boards-clips';
 
-const named = (name: string) =>
+/** The files a meta tag of the page names; none where it has no such tag. */
+export const namedFiles = (name: string): string[] =>
   document
     .querySelector(`meta[name="${name}"]`)
     ?.getAttribute('content')
@@ -21,7 +26,7 @@ export function preloadNamedFiles(
   as: 'font' | 'fetch',
   priority: 'auto' | 'low',
 ): void {
-  for (const href of named(name)) {
+  for (const href of namedFiles(name)) {
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = as;

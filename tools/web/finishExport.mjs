@@ -20,7 +20,7 @@ import {
 } from './hosting.mjs';
 import { writePrivacyPage } from './privacyPage.mjs';
 import { appModule, appString, appStrings, themeColors } from '../repo/appSource.mjs';
-import { catalogues } from '../repo/catalogue.mjs';
+import { BOARD_ONE, catalogues } from '../repo/catalogue.mjs';
 import { REPO_ROOT } from '../repo/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -189,9 +189,10 @@ const GRID_COLUMNS = 2;
 /**
  * What the boards need after the app's first scripts, in the order they need it: the boards'
  * bundle, then the fonts the main area loads with its module (every font file of the build) and
- * the clips of board one's first row. The page asks for each step as the one before arrives
- * (public/index.html), so the link carries them back to back while the splash plays, and no
- * step waits for a script to run first.
+ * the clips of board one's first row. The page asks for the bundle as soon as the first scripts
+ * have come (public/index.html), and the app for the rest as soon as the bundle has
+ * (app/webStartup/mainAreaBundle.ts), so the link carries them back to back while the splash
+ * plays, and none waits for a script to run first.
  */
 function boardsFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
   const importer = readFileSync(path.join(REPO_ROOT, 'app', MAIN_AREA_IMPORT), 'utf8');
@@ -211,8 +212,7 @@ function boardsFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
   const fonts = [...new Set(source.match(/"\/assets\/[^"]*\.woff2"/g) ?? [])].map((quoted) =>
     JSON.parse(quoted),
   );
-  const [boardOne] = Object.values(catalogues);
-  const clips = (boardOne ?? [])
+  const clips = (catalogues[BOARD_ONE] ?? [])
     .slice(0, GRID_COLUMNS)
     .map(({ stem }) => namedFile(outDir, source, stem));
   return { bundle, fonts, clips };
