@@ -20,7 +20,7 @@ const shared = {
 };
 
 // The media tooling's tests run Node code on files: the same on every platform, so once.
-const mediaTests = '/test/(clipImport|clips|loudness|mp3)\\.test\\.ts$';
+const mediaTests = '/test/(clipImport\\w*|clips|loudness|mp3)\\.test\\.ts$';
 // React Native's environment, with failures its workers can always send back (test/environment.js).
 const phone = {
   ...shared,

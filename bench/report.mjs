@@ -1,5 +1,7 @@
 // The one table `npm run bench` prints. Targets are judged here and only reported: a missed
 // target is a finding to explain, never a failed run.
+import { markdownTable } from 'markdown-table';
+
 import { themeColors } from '../tools/repo/appSource.mjs';
 
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
@@ -318,31 +320,20 @@ function rows(results) {
 export function printTable(results) {
   const table = rows(results);
   const { machine } = results;
-  const lines = [
-    `Duo Soundboard benchmark, ${results.date}`,
-    `${machine.cores} cores, ${machine.platform}, Chromium ${machine.chromium}, export ${results.exportDir}/`,
-  ];
-  const body = table.filter((r) => !r.section);
-  const width = [
-    Math.max(...body.map((r) => r.figure.length)),
-    Math.max(...body.map((r) => r.value.length)),
-    Math.max(...body.map((r) => r.target.length), 6),
-    6,
-  ];
-  // Section headings span the whole row; widen the first column when one would not fit.
-  const inner = () => width.reduce((sum, w) => sum + w, 0) + 3 * (width.length - 1);
-  const longestSection = Math.max(0, ...table.map((r) => r.section?.length ?? 0));
-  width[0] += Math.max(0, longestSection - inner());
   const met = (value) => (value === null ? '' : value ? 'met' : 'MISSED');
-  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(width[i])).join(' | ')} |`;
-  const rule = `|${width.map((w) => '-'.repeat(w + 2)).join('|')}|`;
-  lines.push('', line(['figure', 'value', 'target', 'met']), rule);
-  for (const r of table) {
-    if (r.section) lines.push(`| ${r.section.padEnd(inner())} |`);
-    else lines.push(line([r.figure, r.value, r.target, met(r.met)]));
-  }
-  console.log('\n' + lines.join('\n'));
-  return body
-    .filter((r) => r.met !== null)
+  const cells = table.map((r) =>
+    r.section ? [`**${r.section}**`, '', '', ''] : [r.figure, r.value, r.target, met(r.met)],
+  );
+  console.log(
+    [
+      '',
+      `Duo Soundboard benchmark, ${results.date}`,
+      `${machine.cores} cores, ${machine.platform}, Chromium ${machine.chromium}, export ${results.exportDir}/`,
+      '',
+      markdownTable([['figure', 'value', 'target', 'met'], ...cells]),
+    ].join('\n'),
+  );
+  return table
+    .filter((r) => !r.section && r.met !== null)
     .map((r) => ({ figure: r.figure, value: r.value, target: r.target, met: r.met }));
 }

@@ -1,13 +1,6 @@
 // Entry of `npm run bench`: export the web build, serve it, measure it in Chromium from outside
-// the page, and print one table (also saved as JSON under bench-results/).
-//
-//   BENCH_DIST=dir         export folder to build into and serve (default dist)
-//   BENCH_SKIP_BUILD=1     serve the existing export folder as it is
-//   BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes (app and blank app)
-//   BENCH_ONLY=a,b         only these figures: startup, splash, tap, autoplay, download,
-//                          resources, scroll, slow, lighthouse (startup and download build the
-//                          blank app too)
-//   BENCH_OUT=dir          where the JSON goes (default bench-results)
+// the page, and print one table (also saved as JSON under bench-results/). Its settings are
+// environment variables, listed in the usage below (what --help prints).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,9 +34,10 @@ table and saves it as JSON in bench-results/. Settings (environment):
 
   BENCH_DIST=dir         export folder to build into and serve (default dist)
   BENCH_SKIP_BUILD=1     serve the existing export folder as it is
-  BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes
+  BENCH_SKIP_NATIVE=1    leave out the Hermes bundle sizes (app and blank app)
   BENCH_ONLY=a,b         only these figures: startup, splash, tap, autoplay, download,
-                         resources, scroll, slow, lighthouse
+                         resources, scroll, slow, lighthouse (startup and download build the
+                         blank app too)
   BENCH_OUT=dir          where the JSON goes (default bench-results)`,
   { options: {} },
 );

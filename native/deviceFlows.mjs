@@ -11,17 +11,16 @@ export const FLOWS_DIR = '.maestro';
 export const WORKFLOW = '.eas/workflows/e2e-test.yml';
 export const PROFILE = 'e2e-test';
 
+/** The Maestro commands that find an element, by its text or its id. */
+const FINDING = ['tapOn', 'doubleTapOn', 'longPressOn', 'assertVisible', 'assertNotVisible'];
+
 /** The Maestro commands the flows may use; a misspelt one would fail only on the device. */
 const COMMANDS = new Set([
   'launchApp',
   'stopApp',
   'killApp',
   'clearState',
-  'tapOn',
-  'doubleTapOn',
-  'longPressOn',
-  'assertVisible',
-  'assertNotVisible',
+  ...FINDING,
   'extendedWaitUntil',
   'waitForAnimationToEnd',
   'scrollUntilVisible',
@@ -37,16 +36,7 @@ const COMMANDS = new Set([
 ]);
 
 /** Where a command names an element: by its text (a regular expression, matched whole) or by `id`. */
-const SELECTOR_KEYS = new Set([
-  'tapOn',
-  'doubleTapOn',
-  'longPressOn',
-  'assertVisible',
-  'assertNotVisible',
-  'visible',
-  'notVisible',
-  'element',
-]);
+const SELECTOR_KEYS = new Set([...FINDING, 'visible', 'notVisible', 'element']);
 
 /** @typedef {{ name: string, text: string }} FlowFile */
 /** @typedef {{ text?: string, id?: string }} Selector */

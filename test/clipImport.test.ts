@@ -1,93 +1,26 @@
-// The clip import and synthesis, run as a user runs them, on a small project in a scratch folder.
-// They need ffmpeg (and synthesis flite or espeak-ng), which .ci/run installs: where they are missing
-// these tests are skipped, and the packaged clips are still checked in clips.test.ts.
+// The clip import run as a user runs it, on a folder of recordings of every kind it meets: each
+// good one made a clip at the board level, each bad one named with its reason.
 
 import { spawnSync } from 'child_process';
-import {
-  copyFileSync,
-  mkdirSync,
-  symlinkSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'fs';
-import { tmpdir } from 'os';
+import { copyFileSync, readFileSync, readdirSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { decodeMp3, loudness, readMp3 } from './clipAudio';
+import { clipProject, hasFfmpeg, repo, voice, withFfmpeg } from './clipProject';
 import { CLIP_STANDARD } from '../scripts/media/clips/master.mjs';
-import { canRun, run as runTool } from '../tools/repo/run.mjs';
 
-const repo = join(__dirname, '..');
-const hasFfmpeg = canRun('ffmpeg') && canRun('ffprobe');
-const hasEspeak = canRun('espeak-ng', ['--version']);
-const hasFlite = canRun('flite', ['-lv']);
-
-// Each run spawns ffmpeg a few times per clip; on a machine busy with other suites that can take
-// far longer than Jest's usual limit.
+// The import spawns ffmpeg a few times per clip; on a machine busy with other suites that can
+// take far longer than Jest's usual limit.
 jest.setTimeout(180_000);
 
-const withFfmpeg = hasFfmpeg ? describe : describe.skip;
-const withSynthesis = hasFfmpeg && (hasFlite || hasEspeak) ? describe : describe.skip;
-const withBothVoices = hasFfmpeg && hasFlite && hasEspeak ? describe : describe.skip;
-
-const root = mkdtempSync(join(tmpdir(), 'clip-import-'));
-const input = join(root, 'recordings');
-const sounds = join(root, 'app', 'assets', 'sounds');
-
-function writeCatalogue(boardOne: string[], boardTwo: string[]) {
-  const list = (name: string, stems: string[]) =>
-    `export const ${name} = [\n` +
-    stems
-      .map((s, i) => `  { id: ${i + 1}, name: '${s.toUpperCase()}', sound: '${s}' },\n`)
-      .join('') +
-    '];\n';
-  writeFileSync(join(root, 'app/data/celebrityOneData.ts'), list('celebrityOneData', boardOne));
-  writeFileSync(join(root, 'app/data/celebrityTwoData.ts'), list('celebrityTwoData', boardTwo));
-}
-
-/** A generated recording: an ffmpeg expression of t, one per channel separated by |. */
-function fixture(name: string, expression: string, seconds: number, rate = 44100) {
-  runTool('ffmpeg', [
-    ...['-v', 'error', '-y', '-f', 'lavfi'],
-    ...['-i', `aevalsrc='${expression}':s=${rate}:d=${seconds}`, join(input, name)],
-  ]);
-}
-
-function run(script: string, ...args: string[]) {
-  return runWith(process.env, script, ...args);
-}
-
-function runWith(env: NodeJS.ProcessEnv, script: string, ...args: string[]) {
-  const res = spawnSync(
-    process.execPath,
-    [join(repo, 'scripts/media', script), '--root', root, ...args],
-    { encoding: 'utf8', env },
-  );
-  return { status: res.status, out: res.stdout + res.stderr };
-}
-
-const read = (stem: string) => readFileSync(join(sounds, `${stem}.mp3`));
-const snapshot = () =>
-  Object.fromEntries(readdirSync(sounds).map((f) => [f, readFileSync(join(sounds, f))]));
-
-// A syllable-like tone: 220 Hz under a slow swell, so there is something for the meter to gate.
-const voice = (amp: number, hz = 220) => `${amp}*sin(2*PI*${hz}*t)*(0.6+0.4*sin(2*PI*3*t))`;
-
-const STEMS = ['loud', 'quiet', 'gaps', 'stereo', 'broken', 'empty', 'silent', 'twice'];
+const { root, input, sounds, writeCatalogue, fixture, run, read } = clipProject();
 
 beforeAll(() => {
   if (!hasFfmpeg) return;
-  mkdirSync(join(root, 'app/data'), { recursive: true });
-  // The boards and the stem rule as the app has them; the catalogues are the test's own.
-  for (const file of ['boards.ts', 'SoundItem.ts']) {
-    copyFileSync(join(repo, 'app/data', file), join(root, 'app/data', file));
-  }
-  mkdirSync(sounds, { recursive: true });
-  mkdirSync(input);
-  writeCatalogue(STEMS, ['mapped']);
+  writeCatalogue(
+    ['loud', 'quiet', 'gaps', 'stereo', 'broken', 'empty', 'silent', 'twice'],
+    ['mapped'],
+  );
   // A clip from before the import, for the stem whose recording turns out to be broken.
   copyFileSync(join(repo, 'app/assets/sounds/yes.mp3'), join(sounds, 'broken.mp3'));
 
@@ -105,8 +38,6 @@ beforeAll(() => {
   writeFileSync(join(input, 'empty.mp3'), '');
   writeFileSync(join(input, 'notes.txt'), 'takes from Tuesday');
 });
-
-afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 withFfmpeg('importing a folder of recordings', () => {
   let result: { status: number | null; out: string };
@@ -185,47 +116,5 @@ withFfmpeg('importing a folder of recordings', () => {
     );
     expect(res.status).toBe(1);
     expect(res.stderr).toMatch(/ffmpeg was not found on PATH.*apt-get install ffmpeg/);
-  });
-});
-
-withSynthesis('after a catalogue edit', () => {
-  test('synthesis fills the stems without a recording and keeps every recording byte for byte', () => {
-    const imported = snapshot();
-    writeCatalogue([...STEMS, 'fresh'], ['mapped']);
-    const res = run('make-clips.mjs');
-    expect(res.status).toBe(0);
-    const after = snapshot();
-    for (const stem of ['gaps', 'loud', 'mapped', 'quiet', 'stereo']) {
-      expect(after[`${stem}.mp3`]!.equals(imported[`${stem}.mp3`]!)).toBe(true);
-    }
-    expect(Object.keys(after).sort()).toEqual(
-      [...STEMS, 'fresh', 'mapped'].sort().map((s) => `${s}.mp3`),
-    );
-    expect(after['broken.mp3']!.equals(imported['broken.mp3']!)).toBe(false);
-  });
-
-  test('a second import of the same folder rewrites nothing', () => {
-    const first = snapshot();
-    run('import-clips.mjs', '--from', input);
-    expect(snapshot()).toEqual(first);
-  });
-});
-
-withBothVoices('where flite is missing', () => {
-  test('synthesis falls back to espeak-ng, to the same standard', async () => {
-    // A PATH with the other tools and no flite.
-    const bin = join(root, 'bin');
-    mkdirSync(bin, { recursive: true });
-    for (const tool of ['ffmpeg', 'ffprobe', 'espeak-ng']) {
-      const found = spawnSync('sh', ['-c', `command -v ${tool}`], { encoding: 'utf8' });
-      symlinkSync(found.stdout.trim(), join(bin, tool));
-    }
-    const fallback = runWith({ ...process.env, PATH: bin }, 'make-clips.mjs');
-    expect(fallback.out).toMatch(/clips synthesised by espeak-ng/);
-    const { channels, sampleRate } = await decodeMp3(read('fresh'));
-    const { integrated } = loudness(channels[0]!, sampleRate);
-    expect(Math.abs(integrated - CLIP_STANDARD.loudness)).toBeLessThanOrEqual(0.5);
-    // And the natural voices again where flite is there.
-    expect(run('make-clips.mjs').out).toMatch(/clips synthesised by flite/);
   });
 });

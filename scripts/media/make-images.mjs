@@ -7,7 +7,6 @@
 // correct, only larger, so the script warns instead of failing. No drawing holds text, so no
 // font is involved.
 //
-// Pictures the owner imported (npm run pictures, listed in app/assets/pictures.json) are skipped.
 // The icons come from scripts/media/icons (Material Design icons, Apache-2.0);
 // the artwork (splash background, header portraits) is drawn right here.
 
@@ -179,6 +178,51 @@ function rasterise(svg, w, h) {
   return sharp(Buffer.from(sized)).png().toBuffer();
 }
 
+/**
+ * The most a palette may move a pixel's colour (premultiplied by its alpha, on the 0-255 scale):
+ * the flat drawings keep within one step on average and only their antialiased edges move
+ * further, while a gradient that would band goes well past it and stays truecolour.
+ */
+const PALETTE_MEAN_ERROR = 0.25;
+
+/**
+ * The PNG as 256 colours or fewer, or null when that would not look the same (a flat drawing
+ * has few colours, and as a palette often half the bytes).
+ * @param {Buffer} png
+ */
+async function asPalette(png) {
+  const quantised = await sharp(png)
+    .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+  const pixels = async (/** @type {Buffer} */ file) => sharp(file).ensureAlpha().raw().toBuffer();
+  const [before, after] = await Promise.all([pixels(png), pixels(quantised)]);
+  let error = 0;
+  for (let i = 0; i < before.length; i += 4) {
+    const [a, b] = [before[i + 3] ?? 0, after[i + 3] ?? 0];
+    for (let c = 0; c < 3; c += 1) {
+      error += Math.abs(((before[i + c] ?? 0) * a - (after[i + c] ?? 0) * b) / 255);
+    }
+    error += Math.abs(a - b);
+  }
+  return error / before.length <= PALETTE_MEAN_ERROR ? quantised : null;
+}
+
+/**
+ * Writes whichever of the truecolour and the palette PNG comes out smaller, each squeezed first
+ * when zopflipng is there.
+ * @param {string} file @param {Buffer} png @param {(file: string) => void} squeeze
+ */
+async function writeSmallest(file, png, squeeze) {
+  const palette = await asPalette(png);
+  writeFileSync(file, png);
+  squeeze(file);
+  if (!palette) return;
+  const truecolour = readFileSync(file);
+  writeFileSync(file, palette);
+  squeeze(file);
+  if (readFileSync(file).length > truecolour.length) writeFileSync(file, truecolour);
+}
+
 function squeeze(file, pixels, work) {
   const tmp = join(work, 'z.png');
   // --lossy_transparent only rewrites colours under alpha 0, which nobody sees.
@@ -230,8 +274,8 @@ async function main() {
   try {
     for (const { picture, scale, file, relative } of jobs) {
       const [w, h] = [picture.width * scale, picture.height * scale];
-      writeFileSync(file, await rasterise(drawingOf(picture), w, h));
-      if (zopfli) squeeze(file, w * h, work);
+      const png = await rasterise(drawingOf(picture), w, h);
+      await writeSmallest(file, png, (path) => zopfli && squeeze(path, w * h, work));
       console.log(`${relative}  ${w}x${h}  ${readFileSync(file).length} B`);
     }
   } finally {

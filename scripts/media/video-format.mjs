@@ -39,8 +39,11 @@ export const FORMAT = {
 /** "No visible loss": the encode keeps at least this SSIM against what it was made from. */
 export const MIN_SSIM = 0.99;
 
-/** CRFs tried when looking for the smallest encode, best quality first. */
-const CRF_RANGE = { best: 18, worst: 40 };
+/**
+ * CRFs tried when looking for the smallest encode, best quality first. x264 takes fractional
+ * CRFs: a whole step is about 6 % of the bytes, and a quarter step lands closer to the bound.
+ */
+const CRF_RANGE = { best: 18, worst: 40, step: 0.25 };
 
 /**
  * ffmpeg or ffprobe through the tooling's runner, with its output as text.
@@ -195,7 +198,7 @@ export function measureSsim(reference, distorted, referenceFilter = 'null') {
 
 /**
  * Encodes `input` at the highest CRF (the smallest file) whose SSIM against `reference` is still
- * at least MIN_SSIM, trying CRFs by bisection. Writes `output` atomically: a failed run leaves
+ * at least MIN_SSIM, trying CRFs (in quarter steps) by bisection. Writes `output` atomically: a failed run leaves
  * what was there before.
  *
  * @param {{
@@ -252,9 +255,10 @@ export function encodeSmallest({
         `even CRF ${good} stays below SSIM ${MIN_SSIM}: is the reference the same video?`,
       );
     }
-    let bad = CRF_RANGE.worst + 1;
-    while (bad - good > 1) {
-      const mid = Math.floor((good + bad) / 2);
+    const { step } = CRF_RANGE;
+    let bad = CRF_RANGE.worst + step;
+    while (bad - good > step) {
+      const mid = good + Math.floor((bad - good) / step / 2) * step;
       if (attempt(mid)) good = mid;
       else bad = mid;
     }

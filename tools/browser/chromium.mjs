@@ -3,9 +3,10 @@
 // with the flags every caller wants.
 //
 // Run directly (`node tools/browser/chromium.mjs`) it prints the path it found or provisioned.
-import { accessSync, constants as fsConstants, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import which from 'which';
 
 import { run } from '../repo/run.mjs';
 
@@ -16,22 +17,13 @@ const CHROMIUM_HELP =
   'Install one with "sudo apt-get update && sudo apt-get install -y chromium" (Debian), ' +
   'or set CHROMIUM_PATH to the executable of a Chromium or Chrome you already have.';
 
-/** @param {string} file */
-function isExecutableFile(file) {
-  try {
-    if (!statSync(file).isFile()) return false;
-    accessSync(file, fsConstants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** @param {string} name @param {NodeJS.ProcessEnv} env */
-function onPath(name, env) {
-  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  return dirs.map((dir) => path.join(dir, name)).find(isExecutableFile) ?? null;
-}
+/**
+ * The executable file a name is on `env`'s PATH, or that a path names; null when none is. (An
+ * empty PATH would have `which` look in the working folder, which a shell never does.)
+ * @param {string} name @param {NodeJS.ProcessEnv} env
+ */
+const onPath = (name, env) =>
+  name.includes(path.sep) || env.PATH ? which.sync(name, { path: env.PATH, nothrow: true }) : null;
 
 /**
  * Path of the Chromium to drive: CHROMIUM_PATH if set, else the first known name on PATH.
@@ -40,7 +32,7 @@ function onPath(name, env) {
 export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) {
     // A wrong explicit path is a setup mistake; silently falling back would hide it.
-    if (!isExecutableFile(env.CHROMIUM_PATH)) {
+    if (!onPath(env.CHROMIUM_PATH, env)) {
       throw new Error(
         `CHROMIUM_PATH is set to "${env.CHROMIUM_PATH}", which is not an executable file. ${CHROMIUM_HELP}`,
       );

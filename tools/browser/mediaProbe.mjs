@@ -24,7 +24,6 @@
  *   timeBufferStarts: boolean,
  *   audioContexts: AudioContext[],
  *   decoded: () => { buffers: number, bytes: number },
- *   acceptUntrusted: boolean,
  *   maxSounding: number,
  *   frames: number,
  *   recordFrames: boolean,
@@ -43,7 +42,7 @@
 export function installMediaProbe() {
   /** @type {Probe} */
   const probe = {
-    // Trusted pointer input only, unless `acceptUntrusted` is set (programmatic taps).
+    // Trusted pointer input only: a tap the page makes itself is not the user's.
     input: [],
     playing: [],
     ended: [],
@@ -56,7 +55,6 @@ export function installMediaProbe() {
     timeBufferStarts: true,
     audioContexts: [],
     decoded: () => ({ buffers: 0, bytes: 0 }),
-    acceptUntrusted: false,
     maxSounding: 0,
     frames: 0,
     // Frame starts while `recordFrames` is on.
@@ -77,8 +75,7 @@ export function installMediaProbe() {
     window.addEventListener(
       type,
       (event) => {
-        if (event.isTrusted || probe.acceptUntrusted)
-          probe.input.push({ type, t: event.timeStamp });
+        if (event.isTrusted) probe.input.push({ type, t: event.timeStamp });
       },
       { capture: true },
     );

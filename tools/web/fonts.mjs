@@ -28,6 +28,16 @@ export const WEIGHTS = {
   'LeagueSpartan-Bold': '@expo-google-fonts/league-spartan/700Bold/LeagueSpartan_700Bold.ttf',
 };
 
+/**
+ * The layout features a browser applies to Latin text unless a style asks for more (the app asks
+ * for none): the subsets keep these and the glyphs they reach, and leave out the alternates,
+ * figures and fractions that only an explicit `font-feature-settings` would draw.
+ */
+const DEFAULT_FEATURES = [
+  ...['rvrn', 'ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt'],
+  ...['rlig', 'rclt', 'curs', 'dist', 'abvm', 'blwm', 'ltra', 'ltrm'],
+];
+
 /** Kept whatever the texts say, so that a new word rarely needs new subsets. */
 const ALWAYS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789 ';
 
@@ -206,7 +216,10 @@ export async function makeFonts({ root = REPO_ROOT, log = () => {}, force = fals
   const subsetFont = require('subset-font');
   mkdirSync(dir, { recursive: true });
   for (const [family, ttf] of Object.entries(files)) {
-    const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2' });
+    const woff2 = await subsetFont(ttf, characters, {
+      targetFormat: 'woff2',
+      keepFeatures: DEFAULT_FEATURES,
+    });
     writeAtomically(path.join(dir, `${family}.woff2`), woff2);
     log(`app/assets/fonts/${family}.woff2  ${woff2.length} B (TTF ${ttf.length} B)`);
   }

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { marked } from 'marked';
 
+import { WEIGHTS } from './fonts.mjs';
 import { CONTENT_SECURITY_POLICY, escapeHtml } from './hosting.mjs';
 import { themeColors } from '../repo/appSource.mjs';
 import { filesUnder, REPO_ROOT } from '../repo/paths.mjs';
@@ -79,17 +80,12 @@ function exportedFonts(outDir) {
   /** @type {Record<number, string>} */
   const fonts = {};
   const files = filesUnder(path.join(outDir, 'assets'));
-  for (const [weight, name] of [
-    [500, 'Medium'],
-    [600, 'SemiBold'],
-    [700, 'Bold'],
-  ]) {
-    const file = files.find((f) =>
-      new RegExp(`/LeagueSpartan-${name}\\.[0-9a-f]{32}\\.woff2$`).test(f),
-    );
-    if (!file) throw new Error(`no LeagueSpartan-${name} in ${outDir}: export the app first`);
-    fonts[/** @type {number} */ (weight)] =
-      `/${path.relative(outDir, file).split(path.sep).join('/')}`;
+  for (const [family, ttf] of Object.entries(WEIGHTS)) {
+    const file = files.find((f) => new RegExp(`/${family}\\.[0-9a-f]{32}\\.woff2$`).test(f));
+    if (!file) throw new Error(`no ${family} in ${outDir}: export the app first`);
+    // The font package names each weight's folder after it: 500Medium/.
+    const weight = Number(/\/(\d{3})[A-Za-z]+\//.exec(ttf)?.[1]);
+    fonts[weight] = `/${path.relative(outDir, file).split(path.sep).join('/')}`;
   }
   return fonts;
 }

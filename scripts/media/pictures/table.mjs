@@ -21,125 +21,57 @@ import path from 'node:path';
  *   included, where a launcher or a mask may cut to a circle
  */
 
-const ALL_SCALES = [1, 2, 3];
+/**
+ * A picture the app draws at 1×, 2× and 3× (app/assets/images).
+ * @param {string} name @param {number} width @param {number} height @param {Partial<Picture>} [more]
+ */
+const drawn = (name, width, height = width, more = {}) =>
+  /** @type {Picture} */ ({ name, width, height, scales: [1, 2, 3], dir: 'images', ...more });
 
-/** @type {Picture[]} */
-export const PICTURES = [
-  {
-    name: 'ic_splash_screen_back_ground',
-    width: 360,
-    height: 640,
-    scales: ALL_SCALES,
-    dir: 'images',
-  },
-  { name: 'ic_settings', width: 25, height: 25, scales: ALL_SCALES, dir: 'images' },
-  {
-    name: 'ic_vesk_header_image',
-    width: 100,
-    height: 100,
-    scales: ALL_SCALES,
-    dir: 'images',
-    from: 'portrait',
-  },
-  {
-    name: 'ic_obrante_header_image',
-    width: 100,
-    height: 100,
-    scales: ALL_SCALES,
-    dir: 'images',
-    from: 'portrait',
-  },
-  { name: 'ic_back_arrow_black', width: 24, height: 24, scales: ALL_SCALES, dir: 'images' },
-  { name: 'ic_user', width: 84, height: 84, scales: ALL_SCALES, dir: 'images' },
-  { name: 'ic_star', width: 21, height: 17, scales: ALL_SCALES, dir: 'images' },
-  { name: 'ic_terms_and_conditions', width: 21, height: 17, scales: ALL_SCALES, dir: 'images' },
-  { name: 'ic_right_arrow', width: 25, height: 25, scales: ALL_SCALES, dir: 'images' },
-  // The launch screen config takes a single file and scales it itself (160 points wide).
-  {
-    name: 'ic_splash_logo',
-    width: 480,
-    height: 480,
-    scales: [1],
-    dir: 'images',
-    from: 'logo',
-    markScale: 1,
-  },
-  // The App Store's icon: 1024 square and opaque, as it refuses transparency.
-  {
-    name: 'app_icon',
-    width: 1024,
-    height: 1024,
-    scales: [1],
-    dir: 'images',
-    from: 'logo',
-    background: true,
-    markScale: 0.62,
-  },
-  // Android's adaptive foreground: launchers show the middle 72 of its 108 dp and may cut that
-  // to a circle of 66 dp, so the logo stays inside that circle. Its background is the config's.
-  {
-    name: 'adaptive_icon',
-    width: 1024,
-    height: 1024,
-    scales: [1],
-    dir: 'images',
-    from: 'logo',
-    markScale: 0.5,
-    safeCircle: 66 / 108,
-  },
-  {
-    name: 'favicon',
-    width: 48,
-    height: 48,
-    scales: [1],
-    dir: 'public',
-    from: 'logo',
-    background: true,
-    markScale: 0.8,
-  },
-  // The web's launch screen draws it at 160 px, so 480 px stays sharp up to pixel ratio 3.
-  {
-    name: 'launch-mark',
-    width: 480,
-    height: 480,
-    scales: [1],
-    dir: 'public',
-    from: 'logo',
-    markScale: 1,
-  },
-  // The installed web app: its manifest's icons (the maskable one keeps the logo inside the
-  // central circle of 80 % that every mask leaves) and the home-screen icon iOS asks for.
-  ...[192, 512].map((size) => ({
-    name: `web_icon_${size}`,
+/**
+ * A square made from the owner's logo, in one size: the launcher or the system scales it.
+ * @param {string} name @param {number} size @param {PictureDir} dir @param {number} markScale
+ * @param {{ background?: boolean, safeCircle?: number }} [more]
+ */
+const fromLogo = (name, size, dir, markScale, more = {}) =>
+  /** @type {Picture} */ ({
+    name,
     width: size,
     height: size,
     scales: [1],
-    dir: /** @type {const} */ ('webIcons'),
-    from: /** @type {const} */ ('logo'),
-    background: true,
-    markScale: 0.62,
-  })),
-  {
-    name: 'web_icon_maskable_512',
-    width: 512,
-    height: 512,
-    scales: [1],
-    dir: 'webIcons',
+    dir,
     from: 'logo',
-    background: true,
-    markScale: 0.5,
-    safeCircle: 0.8,
-  },
-  {
-    name: 'apple_touch_icon',
-    width: 180,
-    height: 180,
-    scales: [1],
-    dir: 'webIcons',
-    from: 'logo',
-    background: true,
-    markScale: 0.62,
-  },
+    markScale,
+    ...more,
+  });
+
+/** @type {Picture[]} */
+export const PICTURES = [
+  drawn('ic_splash_screen_back_ground', 360, 640),
+  drawn('ic_settings', 25),
+  drawn('ic_vesk_header_image', 100, 100, { from: 'portrait' }),
+  drawn('ic_obrante_header_image', 100, 100, { from: 'portrait' }),
+  drawn('ic_back_arrow_black', 24),
+  drawn('ic_user', 84),
+  drawn('ic_star', 21, 17),
+  drawn('ic_terms_and_conditions', 21, 17),
+  drawn('ic_right_arrow', 25),
+  // The launch screen config takes a single file and scales it itself (160 points wide).
+  fromLogo('ic_splash_logo', 480, 'images', 1),
+  // The App Store's icon: 1024 square and opaque, as it refuses transparency.
+  fromLogo('app_icon', 1024, 'images', 0.62, { background: true }),
+  // Android's adaptive foreground: launchers show the middle 72 of its 108 dp and may cut that
+  // to a circle of 66 dp, so the logo stays inside that circle. Its background is the config's.
+  fromLogo('adaptive_icon', 1024, 'images', 0.5, { safeCircle: 66 / 108 }),
+  fromLogo('favicon', 48, 'public', 0.8, { background: true }),
+  // The web's launch screen draws it at 160 px, so 480 px stays sharp up to pixel ratio 3.
+  fromLogo('launch-mark', 480, 'public', 1),
+  // The installed web app: its manifest's icons (the maskable one keeps the logo inside the
+  // central circle of 80 % that every mask leaves) and the home-screen icon iOS asks for.
+  fromLogo('web_icon_192', 192, 'webIcons', 0.62, { background: true }),
+  fromLogo('web_icon_512', 512, 'webIcons', 0.62, { background: true }),
+  fromLogo('web_icon_maskable_512', 512, 'webIcons', 0.5, { background: true, safeCircle: 0.8 }),
+  fromLogo('apple_touch_icon', 180, 'webIcons', 0.62, { background: true }),
 ];
 
 /** What an owner can bring, by the key a file is named after: the two portraits and the logo. */
