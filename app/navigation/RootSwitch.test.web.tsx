@@ -32,6 +32,8 @@ describe('the root switch on the web', () => {
     const { RootSwitch } = require('./RootSwitch') as typeof import('./RootSwitch');
     const store = configureStore({
       reducer: { [SplashScreenSlice.reducerPath]: SplashScreenSlice.reducer },
+      // Their timing warnings would fail a test on a busy machine; the app's store has its own.
+      middleware: (defaults) => defaults({ immutableCheck: false, serializableCheck: false }),
     });
     const container = document.body.appendChild(document.createElement('div'));
     const root = createRoot(container);
