@@ -8,15 +8,17 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Folders, not their contents: ESLint then never reads them, and `npm test` lints while the
+    // browser tests empty and refill some of them (a folder gone mid-read fails the lint).
     ignores: [
-      'dist/*',
-      '.expo/*',
-      '.tmp/*',
-      'bench-results/*',
-      'playwright-report/*',
-      'test-results/*',
-      'android/*',
-      'ios/*',
+      'dist/',
+      '.expo/',
+      '.tmp/',
+      'bench-results/',
+      'playwright-report/',
+      'test-results/',
+      'android/',
+      'ios/',
     ],
   },
   {
