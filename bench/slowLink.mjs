@@ -119,6 +119,11 @@ async function coldStart(browser, baseURL, profile, { firstTaps = true } = {}) {
     timeout: 120_000,
   });
   try {
+    // The tap's own steps (scrolling the tile into view, its box) run Playwright's injected
+    // script, which the page compiles at its first use: at CPU 4–6× that is 50–100 ms of the
+    // page's main thread that no user's tap costs. Paid here, while the page waits for its
+    // scripts, rather than between the first tile and the tap.
+    await page.locator('body').scrollIntoViewIfNeeded();
     await page.waitForFunction(
       () => window.__probe.firstTile !== null || /** @type {any} */ (window).__start.messageAt,
       null,

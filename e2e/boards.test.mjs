@@ -176,9 +176,16 @@ test.describe('the player, under a browser that wants a gesture for sound', () =
     const { firstTile } = await readMedia(page);
     const requests = await clipRequests(page);
     assert.equal(requests.length, CLIP_COUNT);
-    assert.ok(
-      firstTile && requests.every((request) => request.start > firstTile.t),
-      'a clip was fetched before the board had painted',
+    // Only board one's first row comes ahead, low and behind the boards' own files, while the
+    // boards' bundle runs; every other clip once the board has painted.
+    const firstRow = catalogues[BOARD_ONE].slice(0, 2).map(({ stem }) => stem);
+    assert.ok(firstTile, 'the board never painted');
+    assert.deepEqual(
+      requests
+        .filter((request) => request.start <= firstTile.t)
+        .map(({ url }) => /\/([a-z0-9_]+)\.[0-9a-f]+\.mp3$/.exec(url)?.[1])
+        .sort(),
+      [...firstRow].sort(),
     );
     // The output is made by the first tap, the only moment the browser lets it start.
     assert.equal(await page.evaluate(() => window.__probe.audioContexts.length), 0);

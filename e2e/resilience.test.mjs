@@ -211,13 +211,13 @@ test.describe('riding out', () => {
     test('keeps the splash until a retry brings them, then works', async ({ app }) => {
       let refused = 0;
       const opened = await openToBoards(app, {
-        // The fetch made while the splash plays and the first retry both fail. Each download is
-        // then run as a script, which asks again here: routing turns the HTTP cache off.
+        // The page's fetch ahead and the app's own first try both fail (a script element for
+        // the same file, should the policy refuse the text, is not counted).
         route: [
           {
             url: '**/_expo/static/js/web/MainNavigator-*.js',
             handler: (route) =>
-              route.request().resourceType() === 'fetch' && refused++ < 2
+              route.request().resourceType() !== 'script' && refused++ < 2
                 ? route.abort('failed')
                 : route.continue(),
           },

@@ -120,6 +120,7 @@ test.describe('a host that sends no caching headers', () => {
     app,
   }) => {
     const since = boardsAsked();
+    const sinceAny = link?.passed.length ?? 0;
     const opened = await openToBoards(app, {
       ...watching,
       throttle: { kbps: 1600, latencyMs: 150 },
@@ -128,6 +129,16 @@ test.describe('a host that sends no caching headers', () => {
     assert.equal(boardsAsked() - since, 1);
     assert.deepEqual(await readViolations(opened.page), []);
     await playFirstClip(opened.page);
+    // What the page and the app fetch ahead (the fonts, board one's first row of clips) comes
+    // once too: the font loader and the player take what arrived.
+    const asked = (link?.passed ?? []).slice(sinceAny).map(({ url }) => url);
+    const fonts = asked.filter((url) => /\.woff2$/.test(url));
+    assert.ok(fonts.length > 0, 'no font was fetched');
+    assert.deepEqual(fonts, [...new Set(fonts)]);
+    for (const { stem } of catalogues[BOARD_ONE].slice(0, 2)) {
+      const clip = new RegExp(`/${stem}\\.[0-9a-f]+\\.mp3$`);
+      assert.equal(asked.filter((url) => clip.test(url)).length, 1, `${stem} was not fetched once`);
+    }
     assertNoErrors(opened);
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DimmingPressableProps } from './DimmingPressable';
 import { attachTilePress } from './tilePress.web';
+import { unlayered } from './unlayered';
 
 /**
  * The web's: a native button (react-native-web draws the button role as one) whose press is
@@ -41,5 +42,5 @@ export function DimmingPressable({
 const styles = StyleSheet.create({
   // As react-native-web's Pressable: a pointer cursor, and no double-tap zoom delaying the press.
   // (touchAction is the web's alone, so React Native's style type does not know it.)
-  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  pressable: { cursor: 'pointer', touchAction: 'manipulation', ...unlayered } as ViewStyle,
 });

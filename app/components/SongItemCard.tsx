@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { SoundItem } from '../data/SoundItem';
 import { colors } from '../theme';
 import { DimmingPressable } from './DimmingPressable';
+import { unlayered } from './unlayered';
 import { TextSemiBold600 } from './WeightedText';
 
 export type SongItemCardProps = {
@@ -27,7 +28,7 @@ export const SongItemCard = memo(function SongItemCard({
   testID,
 }: SongItemCardProps) {
   return (
-    <View style={[styles.cell, cellSpacingFor(index)]}>
+    <View style={[styles.cell, cellSpacingFor(index), unlayered]}>
       <DimmingPressable
         accessibilityLabel={item.name}
         onPress={() => onPress(item.sound)}
@@ -35,7 +36,7 @@ export const SongItemCard = memo(function SongItemCard({
         style={styles.tile}
         testID={testID}
       >
-        <TextSemiBold600 style={styles.label}>{item.name}</TextSemiBold600>
+        <TextSemiBold600 style={[styles.label, unlayered]}>{item.name}</TextSemiBold600>
       </DimmingPressable>
     </View>
   );

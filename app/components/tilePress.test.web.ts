@@ -152,6 +152,32 @@ describe('a tile press on the web', () => {
     expect(pressed).toEqual(expected);
   });
 
+  test('a press on a tile, or on its label, is kept from everything above the tile', () => {
+    const label = tiles.A.appendChild(document.createElement('span'));
+    const outside = document.body.appendChild(document.createElement('div'));
+    const above: string[] = [];
+    const types = ['pointerdown', 'mousedown', 'touchstart'];
+    const note = (event: Event) =>
+      above.push(`${event.type} on ${(event.target as Element).tagName}`);
+    for (const type of types) document.addEventListener(type, note, true);
+    try {
+      const mousedowns = [label, outside].map((target) => {
+        pointer('pointerdown', target, 1, 'mouse');
+        const mousedown = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+        target.dispatchEvent(mousedown);
+        target.dispatchEvent(new Event('touchstart', { bubbles: true }));
+        pointer('pointerup', target, 1, 'mouse');
+        return mousedown;
+      });
+      expect(pressed).toEqual(['A']);
+      expect(above).toEqual(types.map((type) => `${type} on DIV`));
+      // Focus stays where it was on the tile's mouse press, and nowhere else is it held back.
+      expect(mousedowns.map((event) => event.defaultPrevented)).toEqual([true, false]);
+    } finally {
+      for (const type of types) document.removeEventListener(type, note, true);
+    }
+  });
+
   test('dims while held and comes back however the press ends', () => {
     jest.useFakeTimers();
     const opacity = (tile: Tile) => tiles[tile].style.opacity;

@@ -1,5 +1,6 @@
 /**
- * A tile's press on the web, on the tile's own element, outside React.
+ * A tile's press on the web, outside React: taken at the window before the event travels down to
+ * the tile.
  *
  * react-native-web's Pressable plays from the browser's `click`, and a slow phone pays for it
  * twice: its hover, focus and pressed states each re-render the tile between the finger's touch
@@ -38,6 +39,45 @@ type Held = {
 /** The one press under way on any tile, shared by all of them. */
 let held: Held | null = null;
 
+/** Each tile's element, with what a pointer going down on it starts. */
+const tiles = new WeakMap<Element, (event: PointerEvent) => void>();
+
+function tileUnder(target: EventTarget | null) {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    const pressDown = tiles.get(node);
+    if (pressDown) return pressDown;
+  }
+  return undefined;
+}
+
+// A tile's press is taken at the window, before the event travels down to it: nothing between
+// takes part in the press, and each listener on the way costs a slow phone the press's time.
+// React's root would walk the component tree to find no handler, react-native-web's document
+// listeners would look for a responder (the grid scrolls by the browser's own means) and note
+// the input's kind for hover, which tiles do not show.
+function onWindowPointerDown(event: PointerEvent) {
+  if (event.pointerType === 'mouse' && event.button !== 0) return;
+  const pressDown = tileUnder(event.target);
+  if (!pressDown) return;
+  event.stopPropagation();
+  pressDown(event);
+}
+
+// A mouse press leaves focus where it was, as Safari does for every button: moving it would
+// cost the press a hit test, a blur and the page's styles again before the mouse is let go.
+// The keyboard and screen readers still focus the tile; a touch's mouse events come after the
+// press has played.
+function onWindowMouseDown(event: MouseEvent) {
+  if (event.button !== 0 || !tileUnder(event.target)) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** A finger's touch events come between its pointerdown and its pointerup. */
+function onWindowTouchStart(event: TouchEvent) {
+  if (tileUnder(event.target)) event.stopPropagation();
+}
+
 function onWindowPointer(event: PointerEvent) {
   if (held?.pointerId !== event.pointerId) return;
   const { up, drop } = held;
@@ -50,6 +90,10 @@ let listening = false;
 function listenOnWindow() {
   if (listening) return;
   listening = true;
+  window.addEventListener('pointerdown', onWindowPointerDown, true);
+  window.addEventListener('mousedown', onWindowMouseDown, true);
+  // Passive, so a finger's scroll never waits for it.
+  window.addEventListener('touchstart', onWindowTouchStart, { capture: true, passive: true });
   window.addEventListener('pointerup', onWindowPointer, true);
   window.addEventListener('pointercancel', onWindowPointer, true);
 }
@@ -86,10 +130,6 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    // Nothing above a tile takes part in its press; React's root would only walk the tree to
-    // find no handler for it.
-    event.stopPropagation();
     held?.drop();
     own.pointerId = event.pointerId;
     held = own;
@@ -99,17 +139,6 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
     if (event.pointerType === 'touch') dimLater = setTimeout(dim, TOUCH_DIM_DELAY_MS);
     else dimNextFrame = requestAnimationFrame(dim);
   };
-  // A mouse press leaves focus where it was, as Safari does for every button: moving it would
-  // cost the press a hit test, a blur and the page's styles again before the mouse is let go.
-  // The keyboard and screen readers still focus the tile; a touch's mouse events come after
-  // the press has played.
-  // The same goes for react-native-web's responder system, which takes every mousedown on the
-  // document to look for a responder (the grid's scrolling is the browser's own).
-  const onMouseDown = (event: MouseEvent) => {
-    if (event.button !== 0) return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
   const onClick = (event: MouseEvent) => {
     const ownClick = event.timeStamp - pointerPressAt < CLICK_AFTER_POINTER_MS;
     pointerPressAt = -Infinity;
@@ -117,12 +146,10 @@ export function attachTilePress(element: HTMLElement, options: TilePressOptions)
   };
 
   listenOnWindow();
-  element.addEventListener('pointerdown', onPointerDown);
-  element.addEventListener('mousedown', onMouseDown);
+  tiles.set(element, onPointerDown);
   element.addEventListener('click', onClick);
   return () => {
-    element.removeEventListener('pointerdown', onPointerDown);
-    element.removeEventListener('mousedown', onMouseDown);
+    tiles.delete(element);
     element.removeEventListener('click', onClick);
     if (held === own) held = null;
     undim();

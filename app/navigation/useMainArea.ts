@@ -16,3 +16,6 @@ export function useMainArea(_wanted: boolean): MainArea {
   const [loaded, error] = useFonts(customFontsToLoad);
   return loaded || error ? ready : waiting;
 }
+
+/** Phones build the main area when the splash ends, as they always have. */
+export const BUILT_AHEAD = false;

@@ -4,6 +4,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { SongItemCard } from '../components/SongItemCard';
 import { TextAndImageBtnCard } from '../components/TextAndImageBtnCard';
+import { unlayered } from '../components/unlayered';
 import { boards, type BoardDescriptor } from '../data/boards';
 import type { SoundItem } from '../data/SoundItem';
 import { boardTitleTestID, settingsGearTestID, tileTestID } from '../navigation/testIds';
@@ -74,6 +75,7 @@ export function BoardScreen({ board, navigation }: BoardScreenProps) {
       <FlatList
         data={board.catalogue}
         numColumns={2}
+        columnWrapperStyle={unlayered}
         keyExtractor={keyExtractorHandler}
         renderItem={renderItems[board.route]}
         style={styles.grid}

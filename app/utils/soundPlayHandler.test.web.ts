@@ -254,6 +254,17 @@ describe('one voice at a time, through buffer sources', () => {
     expect(finished!).toMatchObject({ stopped: true, connected: false });
   });
 
+  test('a press whose clip cannot start still cuts off the one before', async () => {
+    await decodedBeforehand(a, b);
+    player.soundPlayHandler(a);
+    jest.spyOn(contexts[0]!, 'createBufferSource').mockImplementation(() => {
+      throw new DOMException('the context is closing', 'InvalidStateError');
+    });
+    expect(() => player.soundPlayHandler(b)).not.toThrow();
+    expect(sounding()).toEqual([]);
+    expect(sources[0]).toMatchObject({ stopped: true, connected: false });
+  });
+
   test('a burst of presses leaves one voice, every clip decoded once', async () => {
     const stems = [...celebrityOneData, ...celebrityTwoData].map((item) => item.sound);
     await decodedBeforehand(...stems.slice(0, 10));

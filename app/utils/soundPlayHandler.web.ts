@@ -142,34 +142,39 @@ function startBuffer(context: AudioContext, buffer: AudioBuffer): Voice {
  * packaged clip plays nothing. Never throws.
  */
 export function soundPlayHandler(stem: SoundStem): void {
+  const previous = current;
+  current = null;
   try {
-    const previous = current;
-    current = null;
-    previous?.stop();
-    const url = urlOf(stem);
-    if (url === null) return;
-    const source = soundFiles[stem];
-    const context = hasWebAudio() ? outputInPress() : null;
-    if (!context) {
-      current = startElementPlayer(source);
-      return;
-    }
-    const play = (buffer: AudioBuffer | null) =>
-      buffer ? startBuffer(context, buffer) : startElementPlayer(source);
-    const clip = decode(stem, url, 'high');
-    if (clip.buffer !== undefined) {
-      current = play(clip.buffer);
-      return;
-    }
-    // Stands for the clip while it decodes; a later press replaces it and the clip stays quiet.
-    const waiting: Voice = { stop() {} };
-    current = waiting;
-    void clip.done.then((buffer) => {
-      if (current === waiting) current = play(buffer);
-    });
+    current = startVoice(stem);
   } catch {
     // A clip that cannot be played is simply not played.
   }
+  // The clip before is cut off after the new one has started, in the same task: the output takes
+  // both changes at its next quantum, so the two never sound together, and the press's sound
+  // does not wait on the old voice's teardown.
+  try {
+    previous?.stop();
+  } catch {
+    // Nothing left to stop.
+  }
+}
+
+function startVoice(stem: SoundStem): Voice | null {
+  const url = urlOf(stem);
+  if (url === null) return null;
+  const source = soundFiles[stem];
+  const context = hasWebAudio() ? outputInPress() : null;
+  if (!context) return startElementPlayer(source);
+  const play = (buffer: AudioBuffer | null) =>
+    buffer ? startBuffer(context, buffer) : startElementPlayer(source);
+  const clip = decode(stem, url, 'high');
+  if (clip.buffer !== undefined) return play(clip.buffer);
+  // Stands for the clip while it decodes; a later press replaces it and the clip stays quiet.
+  const waiting: Voice = { stop() {} };
+  void clip.done.then((buffer) => {
+    if (current === waiting) current = play(buffer);
+  });
+  return waiting;
 }
 
 const queue: SoundStem[] = [];

@@ -136,13 +136,18 @@ describe('loadBundleUnlessStalled', () => {
     const realFetch = globalThis.fetch;
     globalThis.fetch = fetchFn as unknown as typeof fetch;
     const added = jest.spyOn(document.head, 'appendChild');
+    // Told once the bytes are in and before they run: what the bundle needs next can be asked for.
+    const downloaded = jest.fn(() =>
+      expect((window as { __bundleRan?: string }).__bundleRan).toBeUndefined(),
+    );
     try {
-      await loadBundleUnlessStalled(URL, STALL_MS);
+      await loadBundleUnlessStalled(URL, STALL_MS, downloaded);
     } finally {
       globalThis.fetch = realFetch;
     }
     expect((window as { __bundleRan?: string }).__bundleRan).toBe('é');
     expect(fetchFn).toHaveBeenCalledTimes(1);
+    expect(downloaded).toHaveBeenCalledWith(URL);
     const scripts = added.mock.calls.map(([node]) => node as HTMLScriptElement);
     expect(scripts.map((script) => script.src)).toEqual(['']);
     // Named for devtools and stack traces after the file it came from.

@@ -107,17 +107,28 @@ function runScript(url: string, boundMs: number): Promise<void> {
  * slow download from a dead one. This one downloads first, watching the bytes arrive, and forgets
  * a failed attempt, so the next call really asks again.
  */
-export async function loadBundleUnlessStalled(url: string, stallMs: number): Promise<void> {
+export async function loadBundleUnlessStalled(
+  url: string,
+  stallMs: number,
+  downloaded?: (url: string) => void,
+): Promise<void> {
   const text = await downloadUnlessStalled(url, stallMs);
+  downloaded?.(url);
   if (!runDownloaded(url, text)) await runScript(url, stallMs);
 }
 
 /** How Metro asks the page for a split bundle (`import()` looks this global up at each call). */
 const METRO_LOADER = '__loadBundleAsync';
 
-/** Makes every split-bundle `import()` of this page go through the stall-bound loader. */
-export function installStallBoundBundleLoader(stallMs: number): void {
+/**
+ * Makes every split-bundle `import()` of this page go through the stall-bound loader;
+ * `downloaded` hears of each bundle whose bytes are in, before it runs.
+ */
+export function installStallBoundBundleLoader(
+  stallMs: number,
+  downloaded?: (url: string) => void,
+): void {
   const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? '';
   (globalThis as Record<string, unknown>)[prefix + METRO_LOADER] = (bundlePath: string) =>
-    loadBundleUnlessStalled(new URL(bundlePath, document.baseURI).href, stallMs);
+    loadBundleUnlessStalled(new URL(bundlePath, document.baseURI).href, stallMs, downloaded);
 }

@@ -83,6 +83,21 @@ describe('the main area bundle', () => {
     unmount();
   });
 
+  test('fetches the main area at once where the page has already asked for it', async () => {
+    const bundle = '/_expo/static/js/web/MainNavigator-0.js';
+    document.head.innerHTML = `<meta name="boards-bundle" content="${bundle}" />`;
+    const ahead = document.head.appendChild(document.createElement('link'));
+    Object.assign(ahead, { rel: 'preload', as: 'fetch', href: bundle });
+    try {
+      const page = load([true]);
+      // No video playing, no idle moment: the request joins the page's.
+      await page.act(async () => {});
+      expect(answers).toEqual([]);
+    } finally {
+      document.head.innerHTML = '';
+    }
+  });
+
   test('keeps asking for the main area while it is wanted and does not come', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     // The first three loads fail: the asks at once, after 500 ms and after 1000 ms more (the

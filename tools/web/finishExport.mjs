@@ -20,7 +20,7 @@ import {
 } from './hosting.mjs';
 import { writePrivacyPage } from './privacyPage.mjs';
 import { appModule, appString, appStrings, themeColors } from '../repo/appSource.mjs';
-import { catalogues } from '../repo/catalogue.mjs';
+import { BOARD_ONE, catalogues } from '../repo/catalogue.mjs';
 import { REPO_ROOT } from '../repo/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -136,6 +136,7 @@ function splitBundleRuns(/** @type {string} */ outDir, /** @type {string} */ htm
 const SCRIPT_TAG = /\s*<script src="([^"]+)"[^>]*><\/script>/g;
 const APP_SCRIPTS_META = /\s*<meta name="app-scripts" content="([^"]*)" \/>/;
 const APP_SCRIPT_RETRIES_META = /\s*<meta name="app-script-retries" content="[^"]*" \/>/;
+const BOARDS_FILES_META = /\s*<meta name="boards-(bundle|fonts|clips)" content="[^"]*" \/>/g;
 
 /**
  * The app's scripts in a page, in order: as Expo wrote them, or as the meta tag of a finished
@@ -164,6 +165,70 @@ function withAppScriptsAfterSplash(/** @type {string} */ html) {
     .replace(APP_SCRIPTS_META, '')
     .replace(APP_SCRIPT_RETRIES_META, '')
     .replace(/\s*<\/head>/, (end) => `\n    ${meta}\n    ${retries}${end}`);
+}
+
+/** The one file of the export the app's scripts name for this stem, by its hashed address. */
+function namedFile(
+  /** @type {string} */ outDir,
+  /** @type {string} */ source,
+  /** @type {string} */ stem,
+) {
+  const pattern = new RegExp(`"(/assets/[^"]*/${stem}\\.[0-9a-f]{32}\\.\\w+)"`, 'g');
+  const urls = [...new Set([...source.matchAll(pattern)].map(([, url]) => url))];
+  if (urls.length !== 1 || !existsSync(path.join(outDir, /** @type {string} */ (urls[0])))) {
+    throw new Error(`the app's scripts should name one file for ${stem}: ${urls}`);
+  }
+  return /** @type {string} */ (urls[0]);
+}
+
+// Where the web's main area is imported: the split bundle Metro makes of it is named after it.
+const MAIN_AREA_IMPORT = 'navigation/useMainArea.web.ts';
+/** Tiles in a row of a board's grid: the first row is what a first tap most likely reaches. */
+const GRID_COLUMNS = 2;
+
+/**
+ * What the boards need after the app's first scripts, in the order they need it: the boards'
+ * bundle, then the fonts the main area loads with its module (every font file of the build) and
+ * the clips of board one's first row. The page asks for the bundle as soon as the first scripts
+ * have come (public/index.html), and the app for the rest as soon as the bundle has
+ * (app/webStartup/mainAreaBundle.ts), so the link carries them back to back while the splash
+ * plays, and none waits for a script to run first.
+ */
+function boardsFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
+  const importer = readFileSync(path.join(REPO_ROOT, 'app', MAIN_AREA_IMPORT), 'utf8');
+  const module = /import\('\.\/(\w+)'\)/.exec(importer)?.[1];
+  const own = new Set(appScripts(html));
+  const split = readdirSync(path.join(outDir, SCRIPTS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/${SCRIPTS_DIR}/${name}`)
+    .filter((url) => !own.has(url));
+  const bundle = split.filter((url) => module && url.startsWith(`/${SCRIPTS_DIR}/${module}-`));
+  if (bundle.length !== 1) {
+    throw new Error(`app/${MAIN_AREA_IMPORT} should import one split bundle: ${bundle}`);
+  }
+  const source = [...own, ...split]
+    .map((url) => readFileSync(path.join(outDir, url), 'utf8'))
+    .join('\n');
+  const fonts = [...new Set(source.match(/"\/assets\/[^"]*\.woff2"/g) ?? [])].map((quoted) =>
+    JSON.parse(quoted),
+  );
+  const clips = (catalogues[BOARD_ONE] ?? [])
+    .slice(0, GRID_COLUMNS)
+    .map(({ stem }) => namedFile(outDir, source, stem));
+  return { bundle, fonts, clips };
+}
+
+/** index.html that names what the boards need, for its inline script to fetch ahead. */
+function withBoardsFiles(
+  /** @type {string} */ html,
+  /** @type {{ bundle: string[], fonts: string[], clips: string[] }} */ files,
+) {
+  const metas = Object.entries(files).map(
+    ([name, urls]) => `<meta name="boards-${name}" content="${escapeHtml(urls.join(' '))}" />`,
+  );
+  return html
+    .replace(BOARDS_FILES_META, '')
+    .replace(/\s*<\/head>/, (end) => `\n    ${metas.join('\n    ')}${end}`);
 }
 
 const UNAVAILABLE = 'screens/MainAreaUnavailableScreen.tsx';
@@ -215,15 +280,10 @@ function splashFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
   const source = appScripts(html)
     .map((src) => readFileSync(path.join(outDir, src), 'utf8'))
     .join('\n');
-  const named = (/** @type {string} */ stem) => {
-    const pattern = new RegExp(`"(/assets/[^"]*/${stem}\\.[0-9a-f]{32}\\.\\w+)"`, 'g');
-    const urls = [...new Set([...source.matchAll(pattern)].map(([, url]) => url))];
-    if (urls.length !== 1 || !existsSync(path.join(outDir, /** @type {string} */ (urls[0])))) {
-      throw new Error(`the app's first bundle should name one file for ${stem}: ${urls}`);
-    }
-    return /** @type {string} */ (urls[0]);
+  return {
+    video: namedFile(outDir, source, 'splashScreenVideo'),
+    background: namedFile(outDir, source, 'ic_splash_screen_back_ground'),
   };
-  return { video: named('splashScreenVideo'), background: named('ic_splash_screen_back_ground') };
 }
 
 /**
@@ -339,9 +399,12 @@ export async function finishWebExport(/** @type {string} */ outDir) {
 
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const withSplash = withLoadFailedMessage(
-    withAppScriptsAfterSplash(withPageSplash(html, splashFiles(outDir, html))),
-    colors,
+  const withSplash = withBoardsFiles(
+    withLoadFailedMessage(
+      withAppScriptsAfterSplash(withPageSplash(html, splashFiles(outDir, html))),
+      colors,
+    ),
+    boardsFiles(outDir, html),
   );
   writeFileSync(
     indexFile,
