@@ -9,14 +9,14 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: [
-      'dist/*',
-      '.expo/*',
-      '.tmp/*',
-      'bench-results/*',
-      'playwright-report/*',
-      'test-results/*',
-      'android/*',
-      'ios/*',
+      'dist/',
+      '.expo/',
+      '.tmp/',
+      'bench-results/',
+      'playwright-report/',
+      'test-results/',
+      'android/',
+      'ios/',
     ],
   },
   {
