@@ -20,7 +20,9 @@ async function videoPlaying(page) {
 }
 
 test.describe('first start', () => {
-  test('fetches no font before the splash plays, and the small favicon once', async ({ app }) => {
+  test('fetches no font before the splash plays, none the boards do not draw, and the small favicon once', async ({
+    app,
+  }) => {
     const since = app.serverLog.length;
     const opened = await app.open({ waitForRoot: false });
     const { page } = opened;
@@ -37,6 +39,18 @@ test.describe('first start', () => {
 
     await boardTitle(page).waitFor({ timeout: SPLASH_BOUND_MS });
     await page.waitForLoadState('networkidle');
+    // A weight no board draws is declared, but stays off the link (fetched ahead or not) until
+    // some text uses it.
+    const fonts = await page.evaluate(() => ({
+      fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
+      unused: [...document.fonts]
+        .filter((face) => face.status === 'unloaded')
+        .map((face) => face.family.replace(/"/g, '')),
+    }));
+    for (const family of fonts.unused) {
+      const file = new RegExp(`/${family}\\.[0-9a-f]+\\.woff2$`);
+      assert.ok(!fonts.fetched.some((url) => file.test(url)), `${family} was fetched, unused`);
+    }
     // Chromium asks again once the page turns audible; the second answer carries no body.
     const icons = app.serverLog.slice(since).filter(({ url }) => /^\/favicon\.\w+/.test(url));
     assert.ok(icons.length > 0, 'no favicon was asked for');

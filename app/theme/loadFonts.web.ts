@@ -12,7 +12,7 @@ import { customFontsToLoad, fonts } from './fonts';
  * to the browser, which fetches a declared face only once some text is drawn in it, so the
  * boards' own weights are the only fonts on the link before the boards.
  */
-const NOT_ON_THE_BOARDS: readonly string[] = [fonts.league_spartan_Medium_500];
+export const NOT_ON_THE_BOARDS: readonly string[] = [fonts.league_spartan_Medium_500];
 
 let loading: Promise<void> | null = null;
 

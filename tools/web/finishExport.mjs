@@ -183,12 +183,13 @@ function namedFile(
 
 // Where the web's main area is imported: the split bundle Metro makes of it is named after it.
 const MAIN_AREA_IMPORT = 'navigation/useMainArea.web.ts';
+const FONT_LOADER = 'theme/loadFonts.web.ts';
 /** Tiles in a row of a board's grid: the first row is what a first tap most likely reaches. */
 const GRID_COLUMNS = 2;
 
 /**
  * What the boards need after the app's first scripts, in the order they need it: the boards'
- * bundle, then the fonts the main area loads with its module (every font file of the build) and
+ * bundle, then the fonts the boards draw (the main area loads them with its module) and
  * the clips of board one's first row. The page asks for the bundle as soon as the first scripts
  * have come (public/index.html), and the app for the rest as soon as the bundle has
  * (app/webStartup/mainAreaBundle.ts), so the link carries them back to back while the splash
@@ -212,10 +213,20 @@ function boardsFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
   const fonts = [...new Set(source.match(/"\/assets\/[^"]*\.woff2"/g) ?? [])].map((quoted) =>
     JSON.parse(quoted),
   );
+  // The weights no board draws stay off the link until some text uses them; their files are
+  // named after their families (tools/web/fonts.mjs).
+  const later = appStrings(FONT_LOADER, 'NOT_ON_THE_BOARDS');
+  const ofFamily = (/** @type {string} */ url, /** @type {string} */ family) =>
+    path.basename(url).startsWith(`${family}.`);
+  const missing = later.filter((family) => !fonts.some((url) => ofFamily(url, family)));
+  if (missing.length > 0) {
+    throw new Error(`app/${FONT_LOADER} names ${missing} but the build has no such font file`);
+  }
+  const boardsFonts = fonts.filter((url) => !later.some((family) => ofFamily(url, family)));
   const clips = (catalogues[BOARD_ONE] ?? [])
     .slice(0, GRID_COLUMNS)
     .map(({ stem }) => namedFile(outDir, source, stem));
-  return { bundle, fonts, clips };
+  return { bundle, fonts: boardsFonts, clips };
 }
 
 /** index.html that names what the boards need, for its inline script to fetch ahead. */
