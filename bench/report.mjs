@@ -260,6 +260,13 @@ function rows(results) {
   const slow = results.slowLink;
   if (slow) {
     const s = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'n/a');
+    // The floor is reckoned from the bytes alone, so a start whose page work ran slow (a busy
+    // moment of the machine, say) moves the median without a word: each start is shown.
+    const eachStart = (profile) =>
+      row(
+        'each cold start, in order: usable / floor',
+        profile.perRun.map((run) => times(run.toUsable / run.floor)).join(', '),
+      );
     for (const profile of slow.profiles) {
       section(`Slow link: ${profile.profile.name}, brotli (median of ${profile.runs} cold starts)`);
       row(
@@ -272,6 +279,7 @@ function rows(results) {
         '≤ 1.2× floor',
         profile.gaveUp === 0 && profile.toUsableOverFloor <= 1.2,
       );
+      eachStart(profile);
       row('bytes over the link before the boards are usable', kB(profile.boardsBytes));
       row(
         'first taps of board one’s clips, link quiet: median (max)',
@@ -291,6 +299,7 @@ function rows(results) {
         '≤ 1.2× floor',
         profile.gaveUp === 0 && !profile.messageShown && profile.toUsableOverFloor <= 1.2,
       );
+      eachStart(profile);
       row('bytes over the link before the boards are usable', kB(profile.boardsBytes));
     }
     const crawl = slow.crawl;
