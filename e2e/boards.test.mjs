@@ -14,7 +14,14 @@ import {
 import { clipUrl, readMedia, waitForClip, waitForDecoded } from '../tools/browser/mediaProbe.mjs';
 import { assertNoErrors } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
-import { BOARD_ONE, BOARD_TWO, BOARDS, catalogues, CLIP_COUNT } from '../tools/repo/catalogue.mjs';
+import {
+  BOARD_ONE,
+  BOARD_TWO,
+  BOARDS,
+  catalogues,
+  CLIP_COUNT,
+  firstRow,
+} from '../tools/repo/catalogue.mjs';
 
 /** Taps every tile of the focused board once, scrolling down as the grid creates them. */
 async function tapEveryTile(page) {
@@ -178,14 +185,14 @@ test.describe('the player, under a browser that wants a gesture for sound', () =
     assert.equal(requests.length, CLIP_COUNT);
     // Only board one's first row comes ahead, low and behind the boards' own files, while the
     // boards' bundle runs; every other clip once the board has painted.
-    const firstRow = catalogues[BOARD_ONE].slice(0, 2).map(({ stem }) => stem);
+    const ahead = firstRow(BOARD_ONE).map(({ stem }) => stem);
     assert.ok(firstTile, 'the board never painted');
     assert.deepEqual(
       requests
         .filter((request) => request.start <= firstTile.t)
         .map(({ url }) => /\/([a-z0-9_]+)\.[0-9a-f]+\.mp3$/.exec(url)?.[1])
         .sort(),
-      [...firstRow].sort(),
+      ahead.sort(),
     );
     // The output is made by the first tap, the only moment the browser lets it start.
     assert.equal(await page.evaluate(() => window.__probe.audioContexts.length), 0);

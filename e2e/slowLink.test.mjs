@@ -21,7 +21,7 @@ import {
 } from '../tools/browser/openApp.mjs';
 import { test } from '../tools/browser/test.mjs';
 import { appConstant, appString } from '../tools/repo/appSource.mjs';
-import { BOARD_ONE, catalogues } from '../tools/repo/catalogue.mjs';
+import { BOARD_ONE, catalogues, firstRow } from '../tools/repo/catalogue.mjs';
 
 const STALL_MS = appConstant('webStartup/lazyMainArea.ts', 'STALL_MS');
 const LAST_TRY_BY_MS = appConstant('webStartup/lazyMainArea.ts', 'LAST_TRY_BY_MS');
@@ -135,7 +135,7 @@ test.describe('a host that sends no caching headers', () => {
     const fonts = asked.filter((url) => /\.woff2$/.test(url));
     assert.ok(fonts.length > 0, 'no font was fetched');
     assert.deepEqual(fonts, [...new Set(fonts)]);
-    for (const { stem } of catalogues[BOARD_ONE].slice(0, 2)) {
+    for (const { stem } of firstRow(BOARD_ONE)) {
       const clip = new RegExp(`/${stem}\\.[0-9a-f]+\\.mp3$`);
       assert.equal(asked.filter((url) => clip.test(url)).length, 1, `${stem} was not fetched once`);
     }

@@ -18,6 +18,12 @@ export type SongItemCardProps = {
 
 const PRESSED_OPACITY = 0.8;
 
+/**
+ * Tiles in a row of a board's grid. Each cell takes half the row, and the gap between the two
+ * is split between them (cellSpacingFor).
+ */
+export const GRID_COLUMNS = 2;
+
 /** The gap between the columns is split between their cells, so the grid's insets stay even. */
 const cellSpacingFor = (index: number) => (index % 2 === 0 ? styles.leftCell : styles.rightCell);
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { SongItemCard } from '../components/SongItemCard';
+import { GRID_COLUMNS, SongItemCard } from '../components/SongItemCard';
 import { TextAndImageBtnCard } from '../components/TextAndImageBtnCard';
 import { unlayered } from '../components/unlayered';
 import { boards, type BoardDescriptor } from '../data/boards';
@@ -74,7 +74,7 @@ export function BoardScreen({ board, navigation }: BoardScreenProps) {
       <View style={styles.divider} />
       <FlatList
         data={board.catalogue}
-        numColumns={2}
+        numColumns={GRID_COLUMNS}
         columnWrapperStyle={unlayered}
         keyExtractor={keyExtractorHandler}
         renderItem={renderItems[board.route]}

@@ -2,7 +2,7 @@
 // The boards as the app's own data lists them: app/data/boards.ts with the catalogues it names,
 // and the stem rule of app/data/SoundItem.ts, loaded as the app's modules (appModule), so that a
 // label with any quote in it or items written in another key order read as the app reads them.
-import { appModule } from './appSource.mjs';
+import { appConstant, appModule } from './appSource.mjs';
 import { REPO_ROOT } from './paths.mjs';
 
 /** @typedef {{ id: number, name: string, sound: string }} Item */
@@ -53,6 +53,14 @@ export const BOARDS = Object.keys(catalogues);
  * are the owner's to change: read them from here, never write them out.
  */
 export const [BOARD_ONE, BOARD_TWO] = BOARDS;
+
+/**
+ * A board's first row of tiles, as its grid lays them out (app/components/SongItemCard.tsx): what
+ * a first tap most likely reaches.
+ * @param {Board} board
+ */
+export const firstRow = (board) =>
+  (catalogues[board] ?? []).slice(0, appConstant('components/SongItemCard.tsx', 'GRID_COLUMNS'));
 
 /** How many clips both boards play. */
 export const CLIP_COUNT = Object.values(catalogues).reduce((sum, tiles) => sum + tiles.length, 0);

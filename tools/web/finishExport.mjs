@@ -20,7 +20,7 @@ import {
 } from './hosting.mjs';
 import { writePrivacyPage } from './privacyPage.mjs';
 import { appModule, appString, appStrings, themeColors } from '../repo/appSource.mjs';
-import { BOARD_ONE, catalogues } from '../repo/catalogue.mjs';
+import { BOARD_ONE, catalogues, firstRow } from '../repo/catalogue.mjs';
 import { REPO_ROOT } from '../repo/paths.mjs';
 
 const SCRIPT_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -184,8 +184,6 @@ function namedFile(
 // Where the web's main area is imported: the split bundle Metro makes of it is named after it.
 const MAIN_AREA_IMPORT = 'navigation/useMainArea.web.ts';
 const FONT_LOADER = 'theme/loadFonts.web.ts';
-/** Tiles in a row of a board's grid: the first row is what a first tap most likely reaches. */
-const GRID_COLUMNS = 2;
 
 /**
  * What the boards need after the app's first scripts, in the order they need it: the boards'
@@ -223,9 +221,7 @@ function boardsFiles(/** @type {string} */ outDir, /** @type {string} */ html) {
     throw new Error(`app/${FONT_LOADER} names ${missing} but the build has no such font file`);
   }
   const boardsFonts = fonts.filter((url) => !later.some((family) => ofFamily(url, family)));
-  const clips = (catalogues[BOARD_ONE] ?? [])
-    .slice(0, GRID_COLUMNS)
-    .map(({ stem }) => namedFile(outDir, source, stem));
+  const clips = firstRow(BOARD_ONE).map(({ stem }) => namedFile(outDir, source, stem));
   return { bundle, fonts: boardsFonts, clips };
 }
 
